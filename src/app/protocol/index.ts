@@ -1,0 +1,6 @@
+export * from './hex';
+export * from './crc/algorithms';
+export * from './crc/crc-master';
+export * from './frame-builder';
+export * from './frame-classifier';
+export * from './frame-assembler';

@@ -1,0 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+import { CRCMaster } from '../protocol/crc/crc-master';
+import { MESSAGE_BOX } from '../platform/ports/message-box';
+
+/** The shared checksum utility. */
+@Injectable({ providedIn: 'root' })
+export class CrcUtils {
+  private readonly messageBox = inject(MESSAGE_BOX);
+
+  readonly CRCMaster = new CRCMaster((text) => this.messageBox.show(text));
+}
