@@ -133,7 +133,13 @@ export class AppConstants {
     id: 0,
     name: 'Read battery level',
     returns: Object.freeze([
-      Object.freeze({ mask: '010194FFFFFFFF', name: 'Charging in progress', size: 7, start: 0, type: 'SUCCESS' }),
+      Object.freeze({
+        mask: '010194FFFFFFFF',
+        name: 'Charging in progress',
+        size: 7,
+        start: 0,
+        type: 'SUCCESS',
+      }),
       Object.freeze({ mask: '010194FF', name: 'Unsupported command', size: 4, start: 0, type: 'ERROR' }),
       Object.freeze({ mask: '010194', name: '', size: 3, start: 0, type: 'SUCCESS' }),
     ]),

@@ -15,7 +15,8 @@ function recorder(checkStart = true) {
   };
   const frames = () => events.filter((e) => e[0] === 'frame').map((e) => e[1]);
   const errors = () => events.filter((e) => e[0] === 'error').map((e) => e[1]);
-  const feed = (...chunks: string[]) => chunks.forEach((c) => assembler.onReceive(hexToBytes(c.replace(/ /g, ''))));
+  const feed = (...chunks: string[]) =>
+    chunks.forEach((c) => assembler.onReceive(hexToBytes(c.replace(/ /g, ''))));
   return { assembler, events, frames, errors, feed };
 }
 
@@ -47,7 +48,10 @@ describe('FrameAssembler', () => {
   it.each([
     ['chunks of 3 and 11 bytes', [DISABLE_ACK.slice(0, 6), DISABLE_ACK.slice(6)]],
     ['two frames in one chunk', [DISABLE_ACK + MAC_ANSWER]],
-    ['three chunks across two frames', [DISABLE_ACK.slice(0, 20), DISABLE_ACK.slice(20) + MAC_ANSWER.slice(0, 4), MAC_ANSWER.slice(4)]],
+    [
+      'three chunks across two frames',
+      [DISABLE_ACK.slice(0, 20), DISABLE_ACK.slice(20) + MAC_ANSWER.slice(0, 4), MAC_ANSWER.slice(4)],
+    ],
   ])('assembles %s in order', (_, chunks) => {
     const { events, frames, feed } = recorder();
     feed(...chunks);

@@ -27,7 +27,7 @@ export class FrameAssembler {
   private length = 0;
   private hunting = false;
 
-  constructor(readonly checkStart: boolean = true) {}
+  constructor(readonly checkStart = true) {}
 
   /** Feeds one chunk of received bytes, in arrival order. */
   onReceive(chunk: ArrayLike<number>): void {

@@ -42,6 +42,11 @@ export function buildFrame(payload: string, checksum: FrameChecksum): FrameBuild
   if (crc === undefined) return { error: "String doesn't seem to be a valid Hex input.\r\n\r\n" + payload };
   return {
     frame:
-      AppConstants.CMD_FRAME_START + crc + AppConstants.CMD_FRAME_SESSION + length + payload + AppConstants.CMD_FRAME_END,
+      AppConstants.CMD_FRAME_START +
+      crc +
+      AppConstants.CMD_FRAME_SESSION +
+      length +
+      payload +
+      AppConstants.CMD_FRAME_END,
   };
 }

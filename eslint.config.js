@@ -1,0 +1,116 @@
+// @ts-check
+import eslint from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
+
+/** Modules that must stay free of the framework, the platform and the DOM. */
+const FRAMEWORK_FREE = [
+  'src/app/models/**/*.ts',
+  'src/app/protocol/**/*.ts',
+  'src/app/decoding/**/*.ts',
+  'src/app/profiles/**/*.ts',
+  'src/app/export/**/*.ts',
+  'simulator/**/*.ts',
+];
+
+const DOM_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'alert',
+  'location',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      '.angular/',
+      'out-tsc/',
+      'android/',
+      'test-results/',
+      'playwright-report/',
+      'reports/',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...tseslint.configs.stylistic,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      // The system's operation names (CRCMaster.Calculate, CleanString) are fixed by the gateway tooling.
+      '@typescript-eslint/naming-convention': 'off',
+      // Byte loops run over ArrayLike inputs (not always iterable) and sit on the hot path.
+      '@typescript-eslint/prefer-for-of': 'off',
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: FRAMEWORK_FREE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/*', '@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'],
+              message: 'Framework-free module: no Angular, Ionic or Capacitor.',
+            },
+            {
+              group: ['**/services/*', '**/platform/*', '**/pages/*', '**/shell/*'],
+              message: 'Framework-free module: depend on pure modules only.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...DOM_GLOBALS.map((name) => ({ name, message: 'Framework-free module: no DOM.' })),
+      ],
+    },
+  },
+  {
+    files: ['**/*.spec.ts'],
+    languageOptions: {
+      globals: {
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        vi: 'readonly',
+        beforeEach: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
+    },
+  },
+);

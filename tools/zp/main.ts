@@ -1,0 +1,6 @@
+import { runZp } from './cli';
+
+const result = runZp(process.argv.slice(2));
+for (const line of result.stdout) process.stdout.write(line + '\n');
+for (const line of result.stderr) process.stderr.write(line + '\n');
+process.exitCode = result.code;
