@@ -144,6 +144,40 @@ describe('FrameAssembler', () => {
     expect(stacks[0][6]).toBe('07');
   });
 
+  it.each([
+    [
+      'a frame split at every position',
+      Array.from({ length: 13 }, (_, k) => [
+        DISABLE_ACK.slice(0, 2 * k + 2),
+        DISABLE_ACK.slice(2 * k + 2),
+      ]).flat(),
+    ],
+    ['garbage between frames', ['00 13 37 42 ' + MAC_ANSWER + ' 99 FF 00 01', 'FF 02 ' + SPONTANEOUS]],
+    ['a truncated frame', ['FF 01 50 0D 00 01 09 01 03', MAC_ANSWER, SPONTANEOUS]],
+    ['a bad end byte', ['FF 01 12 34 00 01 02 06 05' + DISABLE_ACK]],
+  ])('delivers the same frames and errors without a byte listener: %s', (_, chunks) => {
+    const traced = recorder();
+    traced.feed(...chunks);
+    const quiet = new FrameAssembler();
+    const seen: string[] = [];
+    quiet.onFrameComplete = (stack, text) => seen.push(text + ' ' + stack.length);
+    quiet.onFrameStartError = (list) => seen.push('error ' + list.join(' '));
+    chunks.forEach((c) => quiet.onReceive(hexToBytes(c.replace(/ /g, ''))));
+    const expected = traced.events
+      .filter((e) => e[0] === 'frame' || e[0] === 'error')
+      .map((e) => (e[0] === 'frame' ? `${e[1]} ${e[1].length / 2}` : `error ${e[1]}`));
+    expect(seen).toEqual(expected);
+    expect(seen.length).toBeGreaterThan(0);
+  });
+
+  it('accepts chunks as plain lists of byte values', () => {
+    const assembler = new FrameAssembler();
+    const texts: string[] = [];
+    assembler.onFrameComplete = (_, text) => texts.push(text);
+    assembler.onReceive(Array.from(hexToBytes(DISABLE_ACK)));
+    expect(texts).toEqual([DISABLE_ACK]);
+  });
+
   it('replays a recorded session end to end', () => {
     // What a gateway sends while connecting: an acknowledgement, garbage after a glitch, the radio
     // address answer split over three chunks, a no-response answer, the battery answer.
