@@ -10,6 +10,7 @@ const FRAMEWORK_FREE = [
   'src/app/decoding/**/*.ts',
   'src/app/profiles/**/*.ts',
   'src/app/export/**/*.ts',
+  'src/app/utils/**/*.ts',
   'simulator/**/*.ts',
 ];
 

@@ -4,3 +4,4 @@ export * from './crc/crc-master';
 export * from './frame-builder';
 export * from './frame-classifier';
 export * from './frame-assembler';
+export * from './battery';

@@ -1,14 +1,135 @@
 import { Injectable, inject } from '@angular/core';
-import { CrcUtils } from './crc-utils.service';
-import { MESSAGE_BOX } from '../platform/ports/message-box';
+import { AppConstants } from '../models/const';
+import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
+import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { batteryLevelFromFrame } from '../protocol/battery';
+import { FrameAssembler } from '../protocol/frame-assembler';
 import { buildFrame } from '../protocol/frame-builder';
-import { isNoResponse, isToProcess, type FrameStack } from '../protocol/frame-classifier';
+import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../protocol/frame-classifier';
+import { hexToBytes } from '../protocol/hex';
+import { CrcUtils } from './crc-utils.service';
+import { UtilsProvider } from './utils-provider.service';
 
-/** The connected gateway: frames commands for the link and recognises what it sends back. */
+/** The connected gateway as the connecting screens reported it. */
+export interface TidevoxRecord {
+  name?: string;
+  address?: string;
+  index?: number | null;
+}
+
+/** Delay before the radio-address command is sent again. */
+export const MAC_REPEAT_MS = 1000;
+
+/** The connected gateway: its state, the commands written to it, and what it sends back. */
 @Injectable({ providedIn: 'root' })
 export class TidevoxProvider {
   private readonly crcUtils = inject(CrcUtils);
-  private readonly messageBox = inject(MESSAGE_BOX);
+  private readonly utils = inject(UtilsProvider);
+  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly storage = inject(KEY_VALUE_STORE);
+
+  bConnected = false;
+  tidevox: TidevoxRecord = {};
+
+  /** Commands are framed and written one after the other, so that they reach the link in call order. */
+  private commands: Promise<unknown> = Promise.resolve();
+
+  onGetConnected(): boolean {
+    return this.bConnected;
+  }
+
+  /** Records the connection; losing it also forgets the gateway and the current profile choice. */
+  onSetConnected(connected: boolean): void {
+    this.bConnected = connected;
+    if (!connected) {
+      this.tidevox = {};
+      this.storage.set(AppConstants.KEY_PROFILE, {}).catch((error: unknown) => {
+        void this.utils.logError('Storage error : ' + this.utils.getErrorJSON(error));
+      });
+    }
+  }
+
+  onGetTidevox(): TidevoxRecord {
+    return this.tidevox;
+  }
+
+  onSetTidevox(name?: string, address?: string, index?: number | null): void {
+    this.tidevox = { name: name ?? 'Unammed', address: address ?? '', index: index ?? null };
+  }
+
+  /** Frames a payload and writes it; false when the link is down, the payload is refused or the write fails. */
+  onWriteCommand(payload: string): Promise<boolean> {
+    void this.utils.log('Tx : ' + payload);
+    const result = this.commands.then(() => this.writeNow(payload));
+    this.commands = result;
+    return result;
+  }
+
+  private async writeNow(payload: string): Promise<boolean> {
+    let connected = false;
+    try {
+      connected = await this.bluetooth.isConnected();
+    } catch {
+      connected = false;
+    }
+    if (!connected) {
+      void this.utils.info(
+        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
+        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
+      );
+      return false;
+    }
+    const frame = this.onBuildFrame(payload);
+    if (frame === undefined) return false;
+    try {
+      await this.bluetooth.write(hexToBytes(frame));
+      return true;
+    } catch (error) {
+      void this.utils.info('Bluetooth write error', this.utils.getErrorJSON(error));
+      return false;
+    }
+  }
+
+  /**
+   * Listens for the gateway's radio address, sending the address command again 1000 ms after every
+   * other frame, until the expected address comes back or another listener takes the link over.
+   */
+  onReadTideVoxMacResponse(expectedAddress: string): void {
+    const assembler = new FrameAssembler(true);
+    const expected = expectedAddress.trim();
+    let matched = false;
+    let startErrorReported = false;
+    assembler.onFrameStartError = (list) => {
+      if (startErrorReported) return;
+      startErrorReported = true;
+      void this.utils.logError('Reading error : ' + list.join(' '));
+      void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
+    };
+    assembler.onFrameComplete = (stack, text) => {
+      void this.utils.log('Rx : ' + payloadText(text));
+      if (matched) return;
+      if (isNoResponse(stack)) {
+        void this.utils.info('No response', 'The selected device does not respond');
+        return;
+      }
+      if (
+        stack.length > 14 &&
+        stack.slice(7, 10).join('').trim() === AppConstants.CMD_FRAME_MAC_RESPONSE &&
+        stack.slice(10, 14).join('').trim() === expected
+      ) {
+        matched = true;
+      }
+      if (!matched) setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
+    };
+    this.bluetooth.subscribe(
+      (chunk) => assembler.onReceive(chunk),
+      (error) => void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error)),
+    );
+  }
+
+  onExtractBatteryLevel(stack: FrameStack): string {
+    return batteryLevelFromFrame(stack);
+  }
 
   /**
    * The frame text for a payload, or nothing when the payload would make a corrupt frame; the
@@ -17,7 +138,7 @@ export class TidevoxProvider {
   onBuildFrame(payload: string): string | undefined {
     const result = buildFrame(payload, (text) => this.crcUtils.CRCMaster.Calculate(text, 'hex'));
     if ('frame' in result) return result.frame;
-    this.messageBox.show(result.error);
+    this.utils.showMessageBox(result.error);
     return undefined;
   }
 

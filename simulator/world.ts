@@ -1,0 +1,158 @@
+import { hexToBytes } from '../src/app/protocol/hex';
+import { GatewaySimulator } from './gateway';
+import type { BluetoothDeviceSpec, FaultSpec, Scenario } from './scenario';
+
+/** A small deterministic generator, so that a faulty run can be replayed from its seed. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+export interface LinkEvents {
+  /** Bytes the phone receives, in chunks. */
+  data(chunk: Uint8Array): void;
+  /** The link dropped. */
+  lost(error: Error): void;
+}
+
+/**
+ * The radio world around the phone: the Bluetooth devices it sees and, once connected, the gateway at
+ * the other end of the link, with the faults of the scenario applied to what the phone receives.
+ */
+export class SimulatedWorld {
+  bluetoothEnabled: boolean;
+  faults: FaultSpec;
+  private gateway?: GatewaySimulator;
+  private connectedSpec?: BluetoothDeviceSpec;
+  private events?: LinkEvents;
+  private random: () => number;
+  private receivedBytes = 0;
+  private framesSent = 0;
+  private failedWrites = 0;
+  private pending: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(readonly scenario: Scenario) {
+    this.bluetoothEnabled = scenario.bluetoothEnabled ?? true;
+    this.faults = { ...scenario.faults };
+    this.random = generator(this.faults.seed ?? 1);
+  }
+
+  /** Changes the faults from now on (the demo's settings, the tests). */
+  setFaults(faults: FaultSpec): void {
+    this.faults = { ...faults };
+    this.random = generator(faults.seed ?? 1);
+    this.failedWrites = 0;
+  }
+
+  get connectedGateway(): GatewaySimulator | undefined {
+    return this.gateway;
+  }
+
+  pairedDevices(): BluetoothDeviceSpec[] {
+    return this.scenario.devices.filter((d) => d.paired);
+  }
+
+  discoverableDevices(): BluetoothDeviceSpec[] {
+    return this.scenario.devices.filter((d) => !d.paired);
+  }
+
+  /** Connects to a device by Bluetooth address; only a gateway accepts the serial connection. */
+  connect(address: string, events: LinkEvents): void {
+    if (!this.bluetoothEnabled) throw new Error('Bluetooth is disabled');
+    const spec = this.scenario.devices.find((d) => d.address.toUpperCase() === address.toUpperCase());
+    if (!spec) throw new Error(`Device ${address} could not be found`);
+    if (!spec.gateway) throw new Error(`Unable to connect to device ${address}`);
+    this.disconnect();
+    this.connectedSpec = spec;
+    this.events = events;
+    this.receivedBytes = 0;
+    this.framesSent = 0;
+    this.gateway = new GatewaySimulator(spec.gateway, (frame) => this.toPhone(frame));
+    this.gateway.start();
+  }
+
+  get connected(): boolean {
+    return this.gateway !== undefined;
+  }
+
+  get connectedAddress(): string | undefined {
+    return this.connectedSpec?.address;
+  }
+
+  disconnect(): void {
+    this.gateway?.stop();
+    this.pending.forEach((t) => clearTimeout(t));
+    this.pending = [];
+    this.gateway = undefined;
+    this.connectedSpec = undefined;
+    this.events = undefined;
+  }
+
+  /** Bytes the phone writes. */
+  write(bytes: Uint8Array): void {
+    if (!this.gateway) throw new Error('Not connected');
+    if (this.failedWrites < (this.faults.failWrites ?? 0)) {
+      this.failedWrites++;
+      throw new Error('Write failed');
+    }
+    this.gateway.receive(bytes);
+  }
+
+  /** The link drops now, as when the gateway goes out of range. */
+  dropLink(reason = 'Device connection was lost'): void {
+    const events = this.events;
+    this.disconnect();
+    events?.lost(new Error(reason));
+  }
+
+  private toPhone(frame: Uint8Array): void {
+    const faults = this.faults;
+    this.framesSent++;
+    let bytes = frame;
+    if (faults.garbageEvery && this.framesSent % faults.garbageEvery === 0) {
+      const garbage = hexToBytes(faults.garbage ?? '0013FF00');
+      bytes = new Uint8Array(garbage.length + frame.length);
+      bytes.set(garbage);
+      bytes.set(frame, garbage.length);
+    }
+    for (const chunk of this.chunks(bytes)) this.deliverLater(chunk);
+  }
+
+  private chunks(bytes: Uint8Array): Uint8Array[] {
+    const max = this.faults.maxChunkBytes ?? 0;
+    if (max <= 0) return [bytes];
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length;) {
+      const size = 1 + Math.floor(this.random() * max);
+      chunks.push(bytes.subarray(at, at + size));
+      at += size;
+    }
+    return chunks;
+  }
+
+  private deliverLater(chunk: Uint8Array): void {
+    const timer = setTimeout(() => {
+      this.pending = this.pending.filter((t) => t !== timer);
+      this.deliver(chunk);
+    }, this.faults.latencyMs ?? 0);
+    this.pending.push(timer);
+  }
+
+  private deliver(chunk: Uint8Array): void {
+    const events = this.events;
+    if (!events) return;
+    const limit = this.faults.dropAfterBytes;
+    if (limit !== undefined && this.receivedBytes + chunk.length >= limit) {
+      const head = chunk.subarray(0, Math.max(0, limit - this.receivedBytes));
+      this.receivedBytes = limit;
+      if (head.length > 0) events.data(head);
+      this.dropLink();
+      return;
+    }
+    this.receivedBytes += chunk.length;
+    events.data(chunk);
+  }
+}

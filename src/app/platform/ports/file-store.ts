@@ -1,0 +1,18 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The application's external-data directory (logs and export files). Names are plain file names in
+ * that directory. Every operation reports failure by rejecting.
+ */
+export interface FileStore {
+  /** Creates a file with the given content; rejects when a file of that name already exists. */
+  create(name: string, content?: string): Promise<void>;
+  /** Appends text, creating the file when it does not exist. */
+  append(name: string, text: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
+}
+
+export const FILE_STORE = new InjectionToken<FileStore>('FileStore');

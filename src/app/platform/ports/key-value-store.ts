@@ -1,0 +1,13 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Structured values (records, lists, texts, numbers, booleans) under text keys, kept across restarts.
+ * Each value is written whole, and writes complete in call order.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

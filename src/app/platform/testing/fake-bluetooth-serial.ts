@@ -1,0 +1,102 @@
+import type { BluetoothDevice } from '../ports/bluetooth-serial';
+import { SerialLinkBase } from '../shared/serial-link-base';
+
+type Operation =
+  | 'isEnabled'
+  | 'enable'
+  | 'list'
+  | 'discoverUnpaired'
+  | 'connect'
+  | 'isConnected'
+  | 'disconnect'
+  | 'write'
+  | 'clear';
+
+/** A Bluetooth link that tests drive: emit received bytes, read what was written, fail the next call. */
+export class FakeBluetoothSerial extends SerialLinkBase {
+  enabled = true;
+  connected = false;
+  paired: BluetoothDevice[] = [];
+  discoverable: BluetoothDevice[] = [];
+  readonly writes: Uint8Array[] = [];
+  private readonly failures = new Map<Operation, unknown>();
+  private lost?: (error: unknown) => void;
+
+  /** The next call of `operation` rejects with `error`. */
+  failNext(operation: Operation, error: unknown = new Error(`${operation} failed`)): void {
+    this.failures.set(operation, error);
+  }
+
+  emitData(bytes: ArrayLike<number>): void {
+    this.deliver(Uint8Array.from(bytes));
+  }
+
+  emitError(error: unknown): void {
+    this.deliverError(error);
+  }
+
+  /** The link drops: the connection's loss listener hears of it. */
+  dropLink(error: unknown = new Error('Device connection was lost')): void {
+    this.connected = false;
+    this.lost?.(error);
+  }
+
+  get lastWrite(): Uint8Array | undefined {
+    return this.writes.at(-1);
+  }
+
+  private async check(operation: Operation): Promise<void> {
+    await Promise.resolve();
+    if (this.failures.has(operation)) {
+      const error = this.failures.get(operation);
+      this.failures.delete(operation);
+      throw error;
+    }
+  }
+
+  async isEnabled(): Promise<boolean> {
+    await this.check('isEnabled');
+    return this.enabled;
+  }
+
+  async enable(): Promise<void> {
+    await this.check('enable');
+    this.enabled = true;
+  }
+
+  async list(): Promise<BluetoothDevice[]> {
+    await this.check('list');
+    return this.paired.map((d) => ({ ...d }));
+  }
+
+  async discoverUnpaired(onFound: (device: BluetoothDevice) => void): Promise<BluetoothDevice[]> {
+    await this.check('discoverUnpaired');
+    this.discoverable.forEach((d) => onFound({ ...d }));
+    return this.discoverable.map((d) => ({ ...d }));
+  }
+
+  async connect(_address: string, onLost?: (error: unknown) => void): Promise<void> {
+    await this.check('connect');
+    this.connected = true;
+    this.lost = onLost;
+  }
+
+  async isConnected(): Promise<boolean> {
+    await this.check('isConnected');
+    return this.connected;
+  }
+
+  async disconnect(): Promise<void> {
+    await this.check('disconnect');
+    this.connected = false;
+  }
+
+  async clear(): Promise<void> {
+    await this.check('clear');
+  }
+
+  protected async transmit(bytes: Uint8Array): Promise<void> {
+    await this.check('write');
+    this.writes.push(bytes);
+  }
+}

@@ -1,0 +1,48 @@
+import type { FileStore } from '../ports/file-store';
+
+type Operation = keyof FileStore;
+
+/** The external-data directory in memory, for tests: read the files, fail the next call. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, string>();
+  private readonly failures = new Map<Operation, unknown>();
+
+  failNext(operation: Operation, error: unknown = new Error(`${operation} failed`)): void {
+    this.failures.set(operation, error);
+  }
+
+  private async check(operation: Operation): Promise<void> {
+    await Promise.resolve();
+    if (this.failures.has(operation)) {
+      const error = this.failures.get(operation);
+      this.failures.delete(operation);
+      throw error;
+    }
+  }
+
+  async create(name: string, content = ''): Promise<void> {
+    await this.check('create');
+    if (this.files.has(name)) throw new Error(`File ${name} already exists`);
+    this.files.set(name, content);
+  }
+
+  async append(name: string, text: string): Promise<void> {
+    await this.check('append');
+    this.files.set(name, (this.files.get(name) ?? '') + text);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    await this.check('exists');
+    return this.files.has(name);
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.check('remove');
+    if (!this.files.delete(name)) throw new Error(`File ${name} does not exist`);
+  }
+
+  async list(): Promise<string[]> {
+    await this.check('list');
+    return [...this.files.keys()];
+  }
+}

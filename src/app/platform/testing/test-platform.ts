@@ -1,0 +1,58 @@
+import type { Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
+import { BARCODE_SCANNER, type BarcodeScanner } from '../ports/barcode-scanner';
+import { BLUETOOTH_SERIAL, type BluetoothSerial } from '../ports/bluetooth-serial';
+import { CLOCK } from '../ports/clock';
+import { FILE_STORE } from '../ports/file-store';
+import { KEY_VALUE_STORE } from '../ports/key-value-store';
+import { MESSAGE_BOX } from '../ports/message-box';
+import { FakeBluetoothSerial } from './fake-bluetooth-serial';
+import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
+import { MemoryFileStore } from './memory-file-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+
+/** The platform of a unit test: fakes for every port, and handles to drive and read them. */
+export class TestPlatform {
+  bluetooth: BluetoothSerial = new FakeBluetoothSerial();
+  readonly files = new MemoryFileStore();
+  readonly storage = new MemoryKeyValueStore();
+  readonly messages: string[] = [];
+  now = new Date(2024, 2, 20, 14, 3, 27, 81);
+  scanner: BarcodeScanner = { scan: async () => '' };
+
+  get fakeBluetooth(): FakeBluetoothSerial {
+    return this.bluetooth as FakeBluetoothSerial;
+  }
+
+  providers(): Provider[] {
+    return [
+      ...fakeOverlayProviders(),
+      { provide: BLUETOOTH_SERIAL, useFactory: () => this.bluetooth },
+      { provide: FILE_STORE, useValue: this.files },
+      { provide: KEY_VALUE_STORE, useValue: this.storage },
+      { provide: MESSAGE_BOX, useValue: { show: (text: string) => this.messages.push(text) } },
+      { provide: CLOCK, useValue: { now: () => new Date(this.now) } },
+      { provide: BARCODE_SCANNER, useValue: { scan: () => this.scanner.scan() } },
+    ];
+  }
+
+  /** Configures the test bed with this platform. */
+  install(): this {
+    TestBed.configureTestingModule({ providers: this.providers() });
+    return this;
+  }
+
+  get alerts(): FakeAlertController {
+    return TestBed.inject(AlertController) as unknown as FakeAlertController;
+  }
+
+  file(name: string): string | undefined {
+    return this.files.files.get(name);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,152 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { AppConstants } from '../models/const';
+import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
+import { CLOCK } from '../platform/ports/clock';
+import { FILE_STORE } from '../platform/ports/file-store';
+import { MESSAGE_BOX } from '../platform/ports/message-box';
+import { dateDiffInDays, formatTimestamp } from '../utils/dates';
+import { expiredExportFiles } from '../utils/export-files';
+import { arraySearch, predicateBy } from '../utils/lists';
+import { formatLogRecord } from '../utils/log-record';
+import { addressFromScan, asciiToHexa, errorToJson, radioAddressFromName } from '../utils/text';
+
+export interface PromptOptions {
+  title?: string;
+  message?: string;
+  inputPlaceholder?: string;
+  cancelButtonLabel?: string;
+  okButtonLabel?: string;
+}
+
+/** Talks to the technician (alerts, toasts, prompts) and to the file system (logs, old exports). */
+@Injectable({ providedIn: 'root' })
+export class UtilsProvider {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly files = inject(FILE_STORE);
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly clock = inject(CLOCK);
+  private readonly messageBox = inject(MESSAGE_BOX);
+
+  /** One chain of appends per log file, so that records land in call order. */
+  private readonly appends = new Map<string, Promise<void>>();
+
+  /** A modal alert with one "OK" button; resolves once it is on screen. */
+  async info(title = '', subTitle = ''): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message: subTitle, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** The plain blocking message box of a few low-level failures. */
+  showMessageBox(text: string): void {
+    this.messageBox.show(text);
+  }
+
+  async toast(message = '', duration = 2000): Promise<void> {
+    if (!message) return;
+    const toast = await this.toasts.create({ message, duration, position: 'top' });
+    await toast.present();
+  }
+
+  /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
+  prompt(options: PromptOptions = {}): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      void this.alerts
+        .create({
+          header: options.title ?? '',
+          message: options.message ?? '',
+          inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
+          buttons: [
+            { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel', handler: () => reject(undefined) },
+            {
+              text: options.okButtonLabel ?? 'Ok',
+              handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+            },
+          ],
+        })
+        .then((alert) => {
+          void alert.onDidDismiss().then(({ role }) => {
+            if (role === 'backdrop') reject(undefined);
+          });
+          return alert.present();
+        }, reject);
+    });
+  }
+
+  /** Appends one record to the frame trace; completes when it is written (a failure is ignored). */
+  log(message = '', withTimestamp = true): Promise<void> {
+    const timestamp = withTimestamp ? this.getTimestamp(true) : undefined;
+    return this.append(AppConstants.LOG_FILENAME, formatLogRecord(message, timestamp));
+  }
+
+  /** Appends one time-stamped record to the error log; callers do not wait. */
+  logError(message = ''): Promise<void> {
+    return this.append(AppConstants.LOG_ERROR_FILENAME, formatLogRecord(message, this.getTimestamp(true)));
+  }
+
+  /** The device address in a scanned code, or "Error scanning code : " and the failure. */
+  async onScanQR(): Promise<string> {
+    try {
+      return addressFromScan(await this.scanner.scan());
+    } catch (error) {
+      return 'Error scanning code : ' + this.getErrorJSON(error);
+    }
+  }
+
+  async onDeleteFile(name: string): Promise<void> {
+    if (!name) return;
+    try {
+      if (await this.files.exists(name)) await this.files.remove(name);
+    } catch (error) {
+      void this.logError('File deletion error : ' + this.getErrorJSON(error));
+    }
+  }
+
+  /** Deletes export files older than the retention; each file on its own. */
+  async onCleanCSV(): Promise<void> {
+    let names: string[];
+    try {
+      names = await this.files.list();
+    } catch (error) {
+      void this.logError('Clean CSV files : ' + this.getErrorJSON(error));
+      return;
+    }
+    await Promise.all(expiredExportFiles(names, this.clock.now()).map((name) => this.onDeleteFile(name)));
+  }
+
+  getTimestamp(withDate = true): string {
+    return formatTimestamp(this.clock.now(), withDate);
+  }
+
+  getDateDiff(from: Date, to: Date): number {
+    return dateDiffInDays(from, to);
+  }
+
+  getErrorJSON(error: unknown): string {
+    return errorToJson(error);
+  }
+
+  getRadioAddress(name = ''): string {
+    return radioAddressFromName(name);
+  }
+
+  arraySearch(list: readonly unknown[] | null | undefined, key: string | undefined, value: unknown): number {
+    return arraySearch(list, key, value);
+  }
+
+  predicateBy(key: string): (a: Record<string, unknown>, b: Record<string, unknown>) => number {
+    return predicateBy(key);
+  }
+
+  ascii_to_hexa(text: string): string {
+    return asciiToHexa(text);
+  }
+
+  private append(file: string, record: string): Promise<void> {
+    const previous = this.appends.get(file) ?? Promise.resolve();
+    const next = previous.then(() => this.files.append(file, record)).catch(() => undefined);
+    this.appends.set(file, next);
+    return next;
+  }
+}

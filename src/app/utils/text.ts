@@ -1,0 +1,35 @@
+/**
+ * A gateway's radio address from its Bluetooth name: TIDE-VOX-00A1B2C3 gives 00A1B2C3. The blank of
+ * names such as "Tide-Vox 0012AB34" is trimmed away, or the address could never match a right.
+ */
+export function radioAddressFromName(name = ''): string {
+  return name.toLowerCase().replace(/-/g, '').replace('tidevox', '').toUpperCase().trim();
+}
+
+/** JSON of an error with all its own members, message and stack included; empty for no error. */
+export function errorToJson(error: unknown): string {
+  if (error === undefined || error === null) return '';
+  if (typeof error !== 'object') return JSON.stringify(error) ?? '';
+  try {
+    return JSON.stringify(error, Object.getOwnPropertyNames(error));
+  } catch {
+    return String(error);
+  }
+}
+
+/** Each character's code as two upper-case hexadecimal digits, blank separated ("AB" gives "41 42"). */
+export function asciiToHexa(text: string): string {
+  return Array.from(text, (c) =>
+    c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0').slice(0, 2),
+  ).join(' ');
+}
+
+/**
+ * The device address in a scanned code: the nine characters from index 8 of a 38 to 40 character
+ * label, else the first eight characters, trimmed; empty for a shorter text or a cancelled scan.
+ */
+export function addressFromScan(text: string): string {
+  if (text.length >= 38 && text.length <= 40) return text.substring(8, 17).trim();
+  if (text.length >= 8) return text.substring(0, 8).trim();
+  return '';
+}
