@@ -1,4 +1,5 @@
 import { hexToBytes } from '../src/app/protocol/hex';
+import { gatewayFrame } from './frames';
 import { GatewaySimulator } from './gateway';
 import type { BluetoothDeviceSpec, FaultSpec, Scenario } from './scenario';
 
@@ -99,6 +100,12 @@ export class SimulatedWorld {
       throw new Error('Write failed');
     }
     this.gateway.receive(bytes);
+  }
+
+  /** Makes the connected gateway send a frame now (a device's frame, a no-response answer...). */
+  sendFromGateway(payload: string, session?: string): void {
+    if (!this.gateway) throw new Error('Not connected');
+    this.toPhone(gatewayFrame(payload, session));
   }
 
   /** The link drops now, as when the gateway goes out of range. */

@@ -9,7 +9,7 @@ import { FILE_STORE } from '../platform/ports/file-store';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { ScriptedBarcodeScanner } from '../platform/simulated/scripted-barcode-scanner';
 import { SimulatedBluetoothSerial } from '../platform/simulated/simulated-bluetooth-serial';
-import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 
 /** Which gateway link the app talks to: `?gateway=` in the address, else the stored setting. */
 export function gatewaySetting(
