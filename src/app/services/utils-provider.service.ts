@@ -5,6 +5,7 @@ import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
 import { CLOCK } from '../platform/ports/clock';
 import { FILE_STORE } from '../platform/ports/file-store';
 import { MESSAGE_BOX } from '../platform/ports/message-box';
+import { validityDateReached } from '../profiles/validity';
 import { dateDiffInDays, formatTimestamp } from '../utils/dates';
 import { expiredExportFiles } from '../utils/export-files';
 import { arraySearch, predicateBy } from '../utils/lists';
@@ -113,6 +114,11 @@ export class UtilsProvider {
       return;
     }
     await Promise.all(expiredExportFiles(names, this.clock.now()).map((name) => this.onDeleteFile(name)));
+  }
+
+  /** Whether a grant's validity date has been reached (an unreadable date counts as reached). */
+  onProfileValidityDateExpired(date: string): boolean {
+    return validityDateReached(date, this.clock.now());
   }
 
   getTimestamp(withDate = true): string {

@@ -1,15 +1,16 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import type { CloudSettings } from '../platform/ports/cloud-database';
 import { routes } from './app.routes';
-import { platformProviders } from './platform-providers';
+import { gatewaySetting, platformProviders } from './platform-providers';
 
-export const appConfig: ApplicationConfig = {
+export const appConfig = (cloud: CloudSettings | string): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),
-    ...platformProviders(),
+    ...platformProviders(gatewaySetting(globalThis.location, globalThis.localStorage), cloud),
   ],
-};
+});

@@ -1,15 +1,22 @@
 import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import demoScenario from '../../../demo/scenario.json';
 import type { Scenario } from '../../../simulator/scenario';
 import { SimulatedWorld } from '../../../simulator/world';
 import { CapacitorFileStore } from '../platform/native/capacitor-file-store';
+import { CapacitorNetworkState } from '../platform/native/capacitor-network-state';
+import { PreferencesKeyValueStore } from '../platform/native/preferences-key-value-store';
 import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
 import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
+import { CLOUD_DATABASE, type CloudSettings } from '../platform/ports/cloud-database';
 import { FILE_STORE } from '../platform/ports/file-store';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { NETWORK_STATE } from '../platform/ports/network-state';
+import { UnconfiguredCloudDatabase } from '../platform/shared/unconfigured-cloud-database';
 import { ScriptedBarcodeScanner } from '../platform/simulated/scripted-barcode-scanner';
 import { SimulatedBluetoothSerial } from '../platform/simulated/simulated-bluetooth-serial';
-import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { FirebaseCloudDatabase } from '../platform/web/firebase-cloud-database';
+import { IonicKeyValueStore } from '../platform/web/ionic-key-value-store';
 
 /** Which gateway link the app talks to: `?gateway=` in the address, else the stored setting. */
 export function gatewaySetting(
@@ -21,15 +28,31 @@ export function gatewaySetting(
   );
 }
 
-/** The platform adapters for this run. The simulated gateway is the only link the desktop build has yet. */
-export function platformProviders(): Provider[] {
+/**
+ * The platform adapters for this run. The simulated gateway is the only link the desktop build has
+ * yet; another setting is reported and the simulated link used, so that the app still starts.
+ */
+export function platformProviders(gateway: string, cloud: CloudSettings | string): Provider[] {
+  if (gateway !== 'simulated')
+    console.warn(`Gateway link "${gateway}" is not available here: using the simulated gateway.`);
+  if (typeof cloud === 'string') console.error(cloud);
   const scenario = demoScenario as Scenario;
   const world = new SimulatedWorld(scenario);
+  const native = Capacitor.isNativePlatform();
   return [
     { provide: SimulatedWorld, useValue: world },
     { provide: BLUETOOTH_SERIAL, useFactory: () => new SimulatedBluetoothSerial(world) },
     { provide: BARCODE_SCANNER, useFactory: () => new ScriptedBarcodeScanner(scenario.scannedCodes ?? []) },
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
-    { provide: KEY_VALUE_STORE, useFactory: () => new MemoryKeyValueStore() },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => (native ? new PreferencesKeyValueStore() : new IonicKeyValueStore()),
+    },
+    { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
+    {
+      provide: CLOUD_DATABASE,
+      useFactory: () =>
+        typeof cloud === 'string' ? new UnconfiguredCloudDatabase(cloud) : new FirebaseCloudDatabase(cloud),
+    },
   ];
 }

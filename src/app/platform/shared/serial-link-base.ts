@@ -1,4 +1,5 @@
 import type { BluetoothDevice, BluetoothSerial, ReceiveSubscription } from '../ports/bluetooth-serial';
+import { WriteQueue } from './write-queue';
 
 class Subscription implements ReceiveSubscription {
   active = true;
@@ -14,7 +15,7 @@ class Subscription implements ReceiveSubscription {
  */
 export abstract class SerialLinkBase implements BluetoothSerial {
   private listener?: Subscription;
-  private writeChain: Promise<unknown> = Promise.resolve();
+  private readonly writeQueue = new WriteQueue();
 
   abstract isEnabled(): Promise<boolean>;
   abstract enable(): Promise<void>;
@@ -36,9 +37,7 @@ export abstract class SerialLinkBase implements BluetoothSerial {
 
   write(bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    const done = this.writeChain.then(() => this.transmit(copy));
-    this.writeChain = done.catch(() => undefined);
-    return done;
+    return this.writeQueue.run(() => this.transmit(copy));
   }
 
   /** Hands received bytes to the current listener only. */

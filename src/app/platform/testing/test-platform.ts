@@ -10,7 +10,7 @@ import { MESSAGE_BOX } from '../ports/message-box';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
 import { MemoryFileStore } from './memory-file-store';
-import { MemoryKeyValueStore } from '../shared/memory-key-value-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
 
 /** The platform of a unit test: fakes for every port, and handles to drive and read them. */
 export class TestPlatform {

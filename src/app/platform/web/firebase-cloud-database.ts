@@ -1,0 +1,69 @@
+import type { ChildFilter, CloudDatabase, CloudSettings } from '../ports/cloud-database';
+
+type Database = import('firebase/database').Database;
+type DatabaseModule = typeof import('firebase/database');
+
+/**
+ * The cloud database through the official Firebase SDK. The SDK is loaded on first use, so the start
+ * of the app does not pay for it; queries asked for before it is ready open once it is.
+ */
+export class FirebaseCloudDatabase implements CloudDatabase {
+  private ready?: Promise<{ db: Database; sdk: DatabaseModule }>;
+
+  constructor(private readonly settings: CloudSettings) {}
+
+  private connect(): Promise<{ db: Database; sdk: DatabaseModule }> {
+    this.ready ??= (async () => {
+      const [{ initializeApp, getApps }, sdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/database'),
+      ]);
+      const { emulator, ...project } = this.settings;
+      const name = `zentrivo-${project.projectId}-${emulator?.port ?? 'cloud'}`;
+      const app = getApps().find((a) => a.name === name) ?? initializeApp(project, name);
+      const db = sdk.getDatabase(app, project.databaseURL);
+      if (emulator) {
+        // The local server speaks WebSockets only; without this a browser may fall back to long-polling.
+        sdk.forceWebSockets();
+        sdk.connectDatabaseEmulator(db, emulator.host, emulator.port);
+      }
+      return { db, sdk };
+    })();
+    return this.ready;
+  }
+
+  listen(
+    path: string,
+    filter: ChildFilter | undefined,
+    onList: (list: unknown[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.connect().then(
+      ({ db, sdk }) => {
+        if (stopped) return;
+        const base = sdk.ref(db, path);
+        const query = filter
+          ? sdk.query(base, sdk.orderByChild(filter.child), sdk.equalTo(filter.equalTo))
+          : base;
+        stop = sdk.onValue(
+          query,
+          (snapshot) => {
+            const list: unknown[] = [];
+            snapshot.forEach((child) => {
+              list.push(child.val());
+            });
+            onList(list);
+          },
+          (error) => onError(error),
+        );
+      },
+      (error: unknown) => onError(error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}

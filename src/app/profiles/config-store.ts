@@ -1,0 +1,151 @@
+import { AppConstants } from '../models/const';
+import {
+  emptyUserConfig,
+  type DeviceListEntry,
+  type ProfileDocument,
+  type ProfileGrant,
+  type ProfileId,
+  type ProfileSelection,
+  type RightRecord,
+  type UserConfig,
+} from '../models/documents';
+import { radioAddressFromName } from '../utils/text';
+import type { LoadingIndicatorLike, LogError, StoreLike } from './collaborators';
+import {
+  deviceListEntries,
+  findProfile,
+  findRight,
+  grantsOf,
+  isStorable,
+  mergeProfile,
+  mergeRight,
+  removeRight,
+} from './merge';
+
+/**
+ * The rights and profiles on the phone: the working copy, written through whole to the key-value
+ * store after every change, and the look-ups the screens use.
+ */
+export class ConfigStore {
+  userConfig: UserConfig = emptyUserConfig();
+  currentMacAddress = '';
+
+  constructor(
+    private readonly storage: StoreLike,
+    private readonly logError: LogError,
+    readonly indicator: LoadingIndicatorLike,
+  ) {}
+
+  async initializeUserConfig(): Promise<void> {
+    this.userConfig = emptyUserConfig();
+    await this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
+  }
+
+  /** Later starts: no profile is chosen, and the stored configuration becomes the working copy. */
+  async onInitUserConfiguration(): Promise<void> {
+    await this.write(AppConstants.KEY_PROFILE, {});
+    const stored = await this.read<UserConfig>(AppConstants.KEY_USER_CONFIG);
+    this.userConfig = normalise(stored);
+  }
+
+  setMacAddress(address: string): void {
+    this.currentMacAddress = address;
+  }
+
+  getMacAddress(): string {
+    return this.currentMacAddress;
+  }
+
+  onAddProfileToLocalStorage(profile: ProfileDocument = {} as ProfileDocument): void {
+    mergeProfile(this.userConfig, profile);
+    this.indicator.hide();
+    void this.storeUserConfig();
+  }
+
+  onAddProfileToLocalStorage2(profiles: ProfileDocument[]): void {
+    profiles.forEach((profile) => mergeProfile(this.userConfig, profile));
+    this.indicator.hide();
+    void this.storeUserConfig();
+  }
+
+  /** Merges a right in place or at the end; the caller stores the configuration. */
+  mergeRight(right: RightRecord): void {
+    mergeRight(this.userConfig, right);
+  }
+
+  /** Stores a value worth storing (not absent, false, zero or empty text); otherwise does nothing. */
+  async setLocalStorageData(key: string, value: unknown): Promise<void> {
+    if (!key || !isStorable(value)) return;
+    if (await this.write(key, value)) this.logError('setLocalStorageData finished ' + key);
+  }
+
+  /** The value under a key; an empty key gives nothing at all. */
+  async getLocalStorageData<T = unknown>(key: string): Promise<T | null | undefined> {
+    if (!key) return undefined;
+    return this.read<T>(key);
+  }
+
+  removeTidevoxFromLocalStorage(address: string): void {
+    if (removeRight(this.userConfig, address)) void this.storeUserConfig();
+  }
+
+  /** The grants of a gateway, by its Bluetooth name or its radio address. */
+  onGetTidevoxProfiles(nameOrAddress: string): ProfileGrant[] {
+    if (!nameOrAddress) return [];
+    return grantsOf(findRight(this.userConfig, radioAddressFromName(nameOrAddress)));
+  }
+
+  async onGetCurrentProfile(): Promise<ProfileDocument | undefined> {
+    const selection = await this.read<Partial<ProfileSelection>>(AppConstants.KEY_PROFILE);
+    if (!selection || typeof selection !== 'object' || !('profile' in selection)) return undefined;
+    return findProfile(this.userConfig, selection.profile as ProfileId);
+  }
+
+  /** The validity date of a grant, read from the stored copy; rejects when nothing is stored. */
+  async onGetProfileValidityDate(address: string, id: ProfileId): Promise<string> {
+    const stored = await this.storage.get<UserConfig>(AppConstants.KEY_USER_CONFIG);
+    if (!stored) throw new Error('No stored configuration');
+    const grant = grantsOf(findRight(normalise(stored), address)).find((g) => g.profile_id === id);
+    return typeof grant?.validity_date === 'string' ? grant.validity_date : '';
+  }
+
+  onGetDeviceList(id: ProfileId): DeviceListEntry[] {
+    try {
+      return deviceListEntries(this.userConfig, id);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Writes the working copy whole. */
+  storeUserConfig(): Promise<void> {
+    return this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
+  }
+
+  private async write(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.storage.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async read<T>(key: string): Promise<T | null> {
+    try {
+      return await this.storage.get<T>(key);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** A stored configuration with both lists present, whatever was stored. */
+function normalise(stored: UserConfig | null | undefined): UserConfig {
+  if (!stored || typeof stored !== 'object') return emptyUserConfig();
+  return {
+    ...stored,
+    rights: Array.isArray(stored.rights) ? stored.rights : [],
+    profiles: Array.isArray(stored.profiles) ? stored.profiles : [],
+  };
+}

@@ -1,0 +1,57 @@
+import type { LoadingController } from '@ionic/angular';
+
+/**
+ * One loading indicator with a fixed text. Showing it while shown, or hiding it while hidden,
+ * changes nothing; a hide that comes while it is still being created closes it as soon as it exists.
+ */
+export class LoadingIndicator {
+  private wanted = false;
+  private overlay?: HTMLIonLoadingElement;
+  private creating = false;
+
+  constructor(
+    private readonly controller: Pick<LoadingController, 'create'>,
+    private readonly message: string,
+  ) {}
+
+  get shown(): boolean {
+    return this.wanted;
+  }
+
+  show(): void {
+    this.wanted = true;
+    void this.apply();
+  }
+
+  hide(): void {
+    this.wanted = false;
+    void this.apply();
+  }
+
+  private async apply(): Promise<void> {
+    if (this.wanted && !this.overlay && !this.creating) {
+      this.creating = true;
+      try {
+        const overlay = await this.controller.create({ message: this.message });
+        this.overlay = overlay;
+        // Dismissed from elsewhere (a back gesture, another overlay): forget it.
+        void overlay.onDidDismiss().then(() => {
+          if (this.overlay === overlay) {
+            this.overlay = undefined;
+            this.wanted = false;
+          }
+        });
+        if (this.wanted) await overlay.present();
+      } catch {
+        this.overlay = undefined;
+      } finally {
+        this.creating = false;
+      }
+    }
+    if (!this.wanted && this.overlay && !this.creating) {
+      const overlay = this.overlay;
+      this.overlay = undefined;
+      await overlay.dismiss().catch(() => undefined);
+    }
+  }
+}
