@@ -67,6 +67,7 @@ export default tseslint.config(
   },
   {
     files: FRAMEWORK_FREE,
+    ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
