@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
+const cloudPort = Number(process.env['E2E_CLOUD_PORT'] ?? 9400);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,10 +18,18 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node scripts/serve-www.mjs ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx tools/local-cloud/main.ts --port ${cloudPort} --seed demo/cloud-seed.json`,
+      url: `http://127.0.0.1:${cloudPort}/.json`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node scripts/serve-www.mjs ${port} ${cloudPort}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

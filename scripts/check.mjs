@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './free-port.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
@@ -72,6 +73,24 @@ testStep(
     failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
   }),
 );
+testStep(
+  'Node tests (local cloud, SDK)',
+  npx,
+  [
+    'vitest',
+    'run',
+    '--config',
+    'vitest.node.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=reports/node.json',
+  ],
+  'reports/node.json',
+  (r) => ({
+    passed: r.numPassedTests ?? 0,
+    failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
+  }),
+);
 const built = run('Production build', npx, ['ng', 'build']);
 if (!built) {
   failedSteps.push('Production build');
@@ -86,7 +105,7 @@ if (!built) {
     ['playwright', 'test'],
     'reports/e2e.json',
     (r) => ({ passed: r.stats?.expected ?? 0, failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) }),
-    { CHROMIUM_PATH: chromium },
+    { CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()), E2E_CLOUD_PORT: String(await freePort()) },
   );
 }
 

@@ -76,8 +76,17 @@ export class GatewaySimulator {
     }
     const modem = this.spec.modemAnswers?.[payload];
     if (modem !== undefined) return reply(modem);
-    const device = this.target?.answers?.[payload];
-    reply(device ?? AppConstants.CMD_FRAME_NO_RESPONSE);
+    reply(this.deviceAnswer(payload) ?? AppConstants.CMD_FRAME_NO_RESPONSE);
+  }
+
+  /** The target's answer: by the exact command, else by a key "PREFIX*" (commands with a clock or typed value). */
+  private deviceAnswer(payload: string): string | undefined {
+    const answers = this.target?.answers ?? {};
+    if (answers[payload] !== undefined) return answers[payload];
+    const prefix = Object.keys(answers).find(
+      (key) => key.endsWith('*') && payload.startsWith(key.slice(0, -1)),
+    );
+    return prefix === undefined ? undefined : answers[prefix];
   }
 
   private batteryAnswer(): string {

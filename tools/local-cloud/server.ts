@@ -50,6 +50,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     listen.sent = text;
     const body: Record<string, unknown> = { p: pathParts(listen.path).join('/'), d: data };
     if (listen.tag !== undefined) body['t'] = listen.tag;
+    log('push', JSON.stringify(body).slice(0, 200));
     send(listen.socket, { t: 'd', d: { a: 'd', b: body } });
   };
 

@@ -1,6 +1,9 @@
 import type { ChildFilter, CloudDatabase, CloudSettings } from '../ports/cloud-database';
 
 type Database = import('firebase/database').Database;
+
+/** The transport choice is global to the SDK and may only be made once, before the first query. */
+let webSocketsForced = false;
 type DatabaseModule = typeof import('firebase/database');
 
 /**
@@ -24,7 +27,8 @@ export class FirebaseCloudDatabase implements CloudDatabase {
       const db = sdk.getDatabase(app, project.databaseURL);
       if (emulator) {
         // The local server speaks WebSockets only; without this a browser may fall back to long-polling.
-        sdk.forceWebSockets();
+        if (!webSocketsForced) sdk.forceWebSockets();
+        webSocketsForced = true;
         sdk.connectDatabaseEmulator(db, emulator.host, emulator.port);
       }
       return { db, sdk };

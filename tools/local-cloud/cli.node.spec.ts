@@ -1,0 +1,31 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { freePort } from '../../scripts/free-port.mjs';
+
+describe('npm run local-cloud', () => {
+  it('prints one line when ready, serves the seed over HTTP and stops cleanly on SIGTERM', async () => {
+    const port = await freePort();
+    const child = spawn('node', [
+      '--import',
+      'tsx',
+      'tools/local-cloud/main.ts',
+      '--port',
+      String(port),
+      '--seed',
+      'demo/cloud-seed.json',
+    ]);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    const end = Date.now() + 15_000;
+    while (!output.includes('ready') && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    expect(output.trim()).toBe(`local cloud ready on http://127.0.0.1:${port}`);
+    const rights = await (await fetch(`http://127.0.0.1:${port}/rights.json`)).json();
+    expect(Object.values(rights).map((r) => (r as { tidevox_address: string }).tidevox_address)).toEqual([
+      '00A1B2C3',
+      '0012AB34',
+    ]);
+    child.kill('SIGTERM');
+    const [code] = await once(child, 'exit');
+    expect(code).toBe(0);
+  });
+});
