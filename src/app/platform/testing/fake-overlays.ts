@@ -1,4 +1,13 @@
-import { AlertController, ToastController, type AlertOptions, type ToastOptions } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ToastController,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type LoadingOptions,
+  type ToastOptions,
+} from '@ionic/angular';
 import type { Provider } from '@angular/core';
 
 /** Records the alerts a service opens; tests press their buttons. */
@@ -42,9 +51,49 @@ export class FakeToastController {
   }
 }
 
+/** Records the action sheets; tests press a button by its text. */
+export class FakeActionSheetController {
+  readonly opened: ActionSheetOptions[] = [];
+
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.opened.push(options) };
+  }
+
+  press(text: string): void {
+    const button = this.opened.at(-1)?.buttons.find((b) => typeof b === 'object' && b.text === text);
+    if (!button || typeof button !== 'object') throw new Error(`No button ${text}`);
+    void button.handler?.();
+  }
+}
+
+/** Counts the loading indicators on screen. */
+export class FakeLoadingController {
+  readonly messages: string[] = [];
+  visible = 0;
+
+  async create(options: LoadingOptions) {
+    let dismiss: () => void = () => undefined;
+    const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+    return {
+      present: async () => {
+        this.messages.push(String(options.message ?? ''));
+        this.visible++;
+      },
+      dismiss: async () => {
+        this.visible--;
+        dismiss();
+        return true;
+      },
+      onDidDismiss: () => dismissed,
+    } as unknown as HTMLIonLoadingElement;
+  }
+}
+
 export function fakeOverlayProviders(): Provider[] {
   return [
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ToastController, useClass: FakeToastController },
+    { provide: ActionSheetController, useClass: FakeActionSheetController },
+    { provide: LoadingController, useClass: FakeLoadingController },
   ];
 }

@@ -6,6 +6,8 @@ import { BLUETOOTH_SERIAL, type BluetoothSerial } from '../ports/bluetooth-seria
 import { CLOCK } from '../ports/clock';
 import { FILE_STORE } from '../ports/file-store';
 import { KEY_VALUE_STORE } from '../ports/key-value-store';
+import { CLOUD_DATABASE, type CloudDatabase } from '../ports/cloud-database';
+import { NETWORK_STATE } from '../ports/network-state';
 import { MESSAGE_BOX } from '../ports/message-box';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
@@ -20,6 +22,14 @@ export class TestPlatform {
   readonly messages: string[] = [];
   now = new Date(2024, 2, 20, 14, 3, 27, 81);
   scanner: BarcodeScanner = { scan: async () => '' };
+  network = 'wifi';
+  /** Lists the cloud delivers, by path and filter value. */
+  cloud: CloudDatabase = {
+    listen: (_path, _filter, onList) => {
+      queueMicrotask(() => onList([]));
+      return () => undefined;
+    },
+  };
 
   get fakeBluetooth(): FakeBluetoothSerial {
     return this.bluetooth as FakeBluetoothSerial;
@@ -34,6 +44,11 @@ export class TestPlatform {
       { provide: MESSAGE_BOX, useValue: { show: (text: string) => this.messages.push(text) } },
       { provide: CLOCK, useValue: { now: () => new Date(this.now) } },
       { provide: BARCODE_SCANNER, useValue: { scan: () => this.scanner.scan() } },
+      { provide: NETWORK_STATE, useValue: { connectionType: async () => this.network } },
+      {
+        provide: CLOUD_DATABASE,
+        useValue: { listen: (...args: Parameters<CloudDatabase['listen']>) => this.cloud.listen(...args) },
+      },
     ];
   }
 

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, LoadingController } from '@ionic/angular';
+import type { FakeActionSheetController, FakeLoadingController } from '../platform/testing/fake-overlays';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { DataService } from './data.service';
+import { UtilsProvider } from './utils-provider.service';
+
+describe('DataService', () => {
+  let platform: TestPlatform;
+  let data: DataService;
+
+  beforeEach(() => {
+    platform = new TestPlatform();
+    platform.now = new Date(2026, 11, 22, 9, 0);
+    platform.install();
+    data = TestBed.inject(DataService);
+  });
+
+  it('offers the profiles in an action sheet and reports the chosen one with its validity', async () => {
+    data.store.userConfig = {
+      rights: [
+        {
+          tidevox_address: '00A1B2C3',
+          profiles: [
+            { profile_id: 'W', validity_date: '23/12/2026' },
+            { profile_id: 'X', validity_date: '22/12/2026' },
+          ],
+        },
+      ],
+      profiles: [
+        { profile_id: 'W', profile_name: 'Water meters' },
+        { profile_id: 'X', profile_name: 'Expired' },
+      ],
+    };
+    await data.store.storeUserConfig();
+    const names: string[] = [];
+    data.onSwitchProfile(
+      '00A1B2C3',
+      (name) => names.push(name),
+      () => names.push('refused'),
+    );
+    await settle();
+    const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
+    expect(sheets.opened[0].header).toBe('Select your profile');
+    sheets.press('Water meters');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names).toEqual(['Water meters']);
+    expect(platform.alerts.shown).toEqual([
+      ['Profile validity', 'CAUTION !\r\n\r\nThis profile is accessible until  23/12/2026'],
+    ]);
+    data.onSwitchProfile(
+      '00A1B2C3',
+      (name) => names.push(name),
+      () => names.push('refused'),
+    );
+    await settle();
+    sheets.press('Expired');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names).toEqual(['Water meters', 'refused']);
+  });
+
+  it('judges validity dates at the clock of the phone', () => {
+    const utils = TestBed.inject(UtilsProvider);
+    expect(utils.onProfileValidityDateExpired('22/12/2026')).toBe(true);
+    expect(utils.onProfileValidityDateExpired('23/12/2026')).toBe(false);
+    expect(utils.onProfileValidityDateExpired('')).toBe(true);
+  });
+
+  it('shows one "Downloading profiles..." indicator while a download runs, and hides it after', async () => {
+    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    data.onSynchronizeTidevoxProfile('00A1B2C3', () => undefined);
+    await settle(20);
+    expect(loading.messages).toEqual(['Downloading profiles...']);
+    expect(loading.visible).toBe(0);
+    expect(platform.alerts.shown[0][0]).toBe('Tide-vox not recognized');
+  });
+});
