@@ -2,6 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../models/const';
 import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { RESULT_POPUP_OPENER } from '../platform/ports/result-popups';
+import {
+  doSpontaneous,
+  extractDeviceReturn,
+  getDynamicObject,
+  getStaticObject,
+  onExtractProductType,
+  onExtractRssi,
+  type DeviceResult,
+  type ResultItem,
+} from '../decoding/extraction';
+import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';
 import { FrameAssembler } from '../protocol/frame-assembler';
 import { buildFrame } from '../protocol/frame-builder';
@@ -27,6 +39,8 @@ export class TidevoxProvider {
   private readonly utils = inject(UtilsProvider);
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly storage = inject(KEY_VALUE_STORE);
+  private readonly popups = inject(RESULT_POPUP_OPENER, { optional: true });
+  private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
   bConnected = false;
   tidevox: TidevoxRecord = {};
@@ -125,6 +139,72 @@ export class TidevoxProvider {
       (chunk) => assembler.onReceive(chunk),
       (error) => void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error)),
     );
+  }
+
+  // Decoding of answers and spontaneous frames by the current profile.
+
+  /** A device's answer as a result; nothing, after the "Device type mismatch" alert, for a refused type. */
+  onExtractDataFromDeviceReturn(args: {
+    profile: ProfileDocument | undefined;
+    selectedConfig: CommandConfig;
+    stack: FrameStack;
+    mode: string;
+  }): DeviceResult | undefined {
+    const outcome = extractDeviceReturn(
+      args.profile,
+      args.selectedConfig,
+      args.stack,
+      args.mode,
+      this.logDecodingError,
+    );
+    if ('result' in outcome) return outcome.result;
+    void this.utils.info('Device type mismatch', '');
+    return undefined;
+  }
+
+  getStaticObject(args: {
+    conf: CommandConfig | SpontaneousRule;
+    stack: FrameStack;
+    profile: ProfileDocument | undefined;
+  }): ResultItem[] {
+    return getStaticObject(args.conf, args.stack, args.profile, this.logDecodingError);
+  }
+
+  getDynamicObject(args: {
+    conf: CommandConfig | SpontaneousRule;
+    stack: FrameStack;
+    profile: ProfileDocument | undefined;
+  }): ResultItem[] {
+    return getDynamicObject(args.conf, args.stack, args.profile, this.logDecodingError);
+  }
+
+  onExtractProductType(args: { selectedConfig: { productType?: FieldPosition }; stack: FrameStack }): string {
+    return onExtractProductType(args.selectedConfig, args.stack);
+  }
+
+  onExtractRssi(args: { selectedConfig: { rssi?: FieldPosition }; stack: FrameStack }): string {
+    return onExtractRssi(args.selectedConfig, args.stack);
+  }
+
+  doSpontaneous(args: {
+    profile: ProfileDocument | undefined;
+    stack: FrameStack;
+    spontaneousConfig: SpontaneousRule[] | undefined;
+  }): DeviceResult | undefined {
+    return doSpontaneous(args.profile, args.stack, args.spontaneousConfig, this.logDecodingError);
+  }
+
+  /** Decodes a spontaneous frame and, when a rule recognised it, shows its values in the results popup. */
+  onDisplaySpontaneous(args: {
+    profile: ProfileDocument | undefined;
+    stack: FrameStack;
+    spontaneousConfig: SpontaneousRule[] | undefined;
+    closeLoadingCallback?: (result: DeviceResult | undefined) => void;
+  }): void {
+    const result = this.doSpontaneous(args);
+    args.closeLoadingCallback?.(result);
+    if (result?.matchDetected)
+      void this.popups?.openDataReading({ content: [result], showExportOption: true });
   }
 
   onExtractBatteryLevel(stack: FrameStack): string {

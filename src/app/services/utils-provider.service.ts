@@ -3,14 +3,30 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
 import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
 import { CLOCK } from '../platform/ports/clock';
+import { EMAIL_COMPOSER } from '../platform/ports/email-composer';
 import { FILE_STORE } from '../platform/ports/file-store';
 import { MESSAGE_BOX } from '../platform/ports/message-box';
+import { fieldValue } from '../decoding/field-value';
+import type { DeviceResult } from '../decoding/extraction';
+import { replaceKeyword } from '../decoding/keyword';
+import {
+  onConvertINT8toUINT8,
+  onConvertResult,
+  onConvertUINT8toINT8,
+  type Presented,
+} from '../decoding/presentation';
+import { hexToAscii, onConvertHexaToINT } from '../decoding/raw-values';
+import { rtcValue } from '../decoding/rtc';
+import { csvContent, EXPORT_SUBJECT, exportFileName } from '../export/csv';
+import type { ProfileDocument, ReturnField } from '../models/documents';
 import { validityDateReached } from '../profiles/validity';
 import { dateDiffInDays, formatTimestamp } from '../utils/dates';
 import { expiredExportFiles } from '../utils/export-files';
 import { arraySearch, predicateBy } from '../utils/lists';
 import { formatLogRecord } from '../utils/log-record';
 import { addressFromScan, asciiToHexa, errorToJson, radioAddressFromName } from '../utils/text';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : errorToJson(error));
 
 export interface PromptOptions {
   title?: string;
@@ -29,6 +45,7 @@ export class UtilsProvider {
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly clock = inject(CLOCK);
   private readonly messageBox = inject(MESSAGE_BOX);
+  private readonly composer = inject(EMAIL_COMPOSER);
 
   /** One chain of appends per log file, so that records land in call order. */
   private readonly appends = new Map<string, Promise<void>>();
@@ -114,6 +131,90 @@ export class UtilsProvider {
       return;
     }
     await Promise.all(expiredExportFiles(names, this.clock.now()).map((name) => this.onDeleteFile(name)));
+  }
+
+  // Value conversion: the decoding modules, with the error log and the clock of the phone.
+
+  onConvertHexaToINT(hex: unknown, format: string): number {
+    return onConvertHexaToINT(hex, format);
+  }
+
+  hexToAscii(hex: string): string {
+    return hexToAscii(hex);
+  }
+
+  onReplaceKeyword(text: string, keyword: string, newValue: string | number): string {
+    return replaceKeyword(text, keyword, newValue, (m) => void this.logError(m));
+  }
+
+  onProcessingDynamicValue2(
+    dataObject: ReturnField,
+    profile: ProfileDocument | undefined,
+    displayUnit = true,
+  ): string | number {
+    return fieldValue(dataObject, profile, displayUnit, (m) => void this.logError(m));
+  }
+
+  onConvertResult(
+    value: string | number,
+    format: string,
+    profile: ProfileDocument | undefined,
+    withCode = false,
+    quietUnknown = false,
+  ): Presented {
+    return onConvertResult(value, format, profile, withCode, quietUnknown);
+  }
+
+  onConvertUINT8toINT8(value: string | number): string | number {
+    return onConvertUINT8toINT8(value);
+  }
+
+  onConvertINT8toUINT8(value: string | number): string | number {
+    return onConvertINT8toUINT8(value);
+  }
+
+  onGetRTC(): string {
+    return rtcValue(this.clock.now());
+  }
+
+  /**
+   * Writes the results to a new CSV file named by the time and the location, then opens the e-mail
+   * composer with it. A failure is logged and shown: the technician must not believe the data left.
+   */
+  async onExportToCSV(results: readonly DeviceResult[], location = ''): Promise<void> {
+    const name = exportFileName(this.clock.now(), location);
+    try {
+      await this.files.create(name);
+    } catch (error) {
+      void this.logError('CSV Export - File creation error : ' + this.getErrorJSON(error));
+      void this.info('Export failed', 'The file ' + name + ' could not be created: ' + describe(error));
+      return;
+    }
+    try {
+      await this.files.append(name, csvContent(results));
+    } catch (error) {
+      void this.logError('CSV Export - Writing headline error : ' + this.getErrorJSON(error));
+      void this.info('Export failed', 'The file ' + name + ' could not be written: ' + describe(error));
+      return;
+    }
+    void this.toast('Export to CSV complete !', 2000);
+    await this.onSendEmail(name);
+  }
+
+  /** Opens the composer with the export file attached, no recipient, the export subject. */
+  async onSendEmail(name: string): Promise<void> {
+    try {
+      const [path, content] = await Promise.all([this.files.uri(name), this.files.read(name)]);
+      await this.composer.open({
+        to: [],
+        subject: EXPORT_SUBJECT,
+        body: '',
+        isHtml: false,
+        attachments: [{ name, path, content, type: 'text/csv' }],
+      });
+    } catch (error) {
+      void this.logError('Send e-mail error : ' + this.getErrorJSON(error));
+    }
   }
 
   /** Whether a grant's validity date has been reached (an unreadable date counts as reached). */

@@ -12,6 +12,8 @@ import { CLOUD_DATABASE, type CloudSettings } from '../platform/ports/cloud-data
 import { FILE_STORE } from '../platform/ports/file-store';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { NETWORK_STATE } from '../platform/ports/network-state';
+import { EMAIL_COMPOSER } from '../platform/ports/email-composer';
+import { WebEmailComposer } from '../platform/web/web-email-composer';
 import { UnconfiguredCloudDatabase } from '../platform/shared/unconfigured-cloud-database';
 import { ScriptedBarcodeScanner } from '../platform/simulated/scripted-barcode-scanner';
 import { SimulatedBluetoothSerial } from '../platform/simulated/simulated-bluetooth-serial';
@@ -49,6 +51,7 @@ export function platformProviders(gateway: string, cloud: CloudSettings | string
       useFactory: () => (native ? new PreferencesKeyValueStore() : new IonicKeyValueStore()),
     },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
+    { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
     {
       provide: CLOUD_DATABASE,
       useFactory: () =>

@@ -40,6 +40,19 @@ export class CapacitorFileStore implements FileStore {
     await Filesystem.deleteFile({ path: name, directory: this.directory });
   }
 
+  async read(name: string): Promise<string> {
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: this.directory,
+      encoding: Encoding.UTF8,
+    });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async uri(name: string): Promise<string> {
+    return (await Filesystem.getUri({ path: name, directory: this.directory })).uri;
+  }
+
   async list(): Promise<string[]> {
     try {
       const { files } = await Filesystem.readdir({ path: '', directory: this.directory });

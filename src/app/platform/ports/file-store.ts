@@ -13,6 +13,9 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** The names of the files in the directory. */
   list(): Promise<string[]>;
+  read(name: string): Promise<string>;
+  /** The file's full path or URI, for the e-mail composer's attachments. */
+  uri(name: string): Promise<string>;
 }
 
 export const FILE_STORE = new InjectionToken<FileStore>('FileStore');

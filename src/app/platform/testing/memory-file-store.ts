@@ -41,6 +41,18 @@ export class MemoryFileStore implements FileStore {
     if (!this.files.delete(name)) throw new Error(`File ${name} does not exist`);
   }
 
+  async read(name: string): Promise<string> {
+    await this.check('read');
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`File ${name} does not exist`);
+    return text;
+  }
+
+  async uri(name: string): Promise<string> {
+    await this.check('uri');
+    return 'file:///external/' + name;
+  }
+
   async list(): Promise<string[]> {
     await this.check('list');
     return [...this.files.keys()];

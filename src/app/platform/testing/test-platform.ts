@@ -8,6 +8,8 @@ import { FILE_STORE } from '../ports/file-store';
 import { KEY_VALUE_STORE } from '../ports/key-value-store';
 import { CLOUD_DATABASE, type CloudDatabase } from '../ports/cloud-database';
 import { NETWORK_STATE } from '../ports/network-state';
+import { EMAIL_COMPOSER, type EmailDraft } from '../ports/email-composer';
+import { RESULT_POPUP_OPENER, type DataReadingPopupParams } from '../ports/result-popups';
 import { MESSAGE_BOX } from '../ports/message-box';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
@@ -23,6 +25,8 @@ export class TestPlatform {
   now = new Date(2024, 2, 20, 14, 3, 27, 81);
   scanner: BarcodeScanner = { scan: async () => '' };
   network = 'wifi';
+  readonly drafts: EmailDraft[] = [];
+  readonly popups: DataReadingPopupParams[] = [];
   /** Lists the cloud delivers, by path and filter value. */
   cloud: CloudDatabase = {
     listen: (_path, _filter, onList) => {
@@ -44,6 +48,14 @@ export class TestPlatform {
       { provide: MESSAGE_BOX, useValue: { show: (text: string) => this.messages.push(text) } },
       { provide: CLOCK, useValue: { now: () => new Date(this.now) } },
       { provide: BARCODE_SCANNER, useValue: { scan: () => this.scanner.scan() } },
+      {
+        provide: EMAIL_COMPOSER,
+        useValue: { open: async (draft: EmailDraft) => void this.drafts.push(draft) },
+      },
+      {
+        provide: RESULT_POPUP_OPENER,
+        useValue: { openDataReading: async (p: DataReadingPopupParams) => void this.popups.push(p) },
+      },
       { provide: NETWORK_STATE, useValue: { connectionType: async () => this.network } },
       {
         provide: CLOUD_DATABASE,

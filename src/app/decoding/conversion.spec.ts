@@ -1,0 +1,330 @@
+import type { ProfileDocument, ReturnField } from '../models/documents';
+import { fieldValue } from './field-value';
+import { evaluateFormula } from './formula';
+import { replaceKeyword } from './keyword';
+import { numberToText, textToNumber } from './numbers';
+import { onConvertINT8toUINT8, onConvertResult, onConvertUINT8toINT8 } from './presentation';
+import { hexToAscii, onConvertHexaToINT } from './raw-values';
+
+const PROFILE: ProfileDocument = {
+  profile_id: 'P1',
+  deviceList: {
+    devices: [
+      { address: '0011AABB', id: 1, name: 'Meter 12', productType: '0A' },
+      { address: '0011AABB', id: 2, name: 'Second entry', productType: '0A' },
+    ],
+    productTypes: [{ identifier: '0A', name: 'Water meter' }],
+  },
+};
+
+describe('raw values', () => {
+  it.each([
+    ['FF', 'INT8', -1],
+    ['80', 'INT8', -128],
+    ['7F', 'INT8', 127],
+    ['FF80', 'INT8', 65152],
+    ['FFFE', 'INT16', -2],
+    ['800000', 'INT24', -8388608],
+    ['FFFFFFFF', 'INT32', -1],
+    ['00000000FFFFFFFF', 'INT64', -1],
+    ['0000000080000000', 'INT64', -2147483648],
+    ['C4', 'FORMAT_RSSI', -60],
+    ['0102', 'UINT16', 258],
+    ['FFFFFFFFFFFFFFFF', 'UINT64', 18446744073709552000],
+    ['0020000000000001', 'UINT64', 9007199254740992],
+    ['0a', 'UINT8', 10],
+    ['12ZZ', 'UINT16', 18],
+    ['ZZ', 'UINT8', NaN],
+    ['0x10', 'UINT8', 0],
+    ['', 'UINT8', 0],
+    ['FF', '', 0],
+    ['FF', 'FLOAT', 0],
+    ['FF', 'HEXSTRING', 0],
+  ])('%s as %s is %d', (hex, format, value) => {
+    expect(onConvertHexaToINT(hex, format)).toBe(value);
+  });
+
+  it('reads characters two digits at a time', () => {
+    expect(hexToAscii('414243')).toBe('ABC');
+    expect(hexToAscii('')).toBe('');
+  });
+
+  it.each([
+    [258, '258'],
+    [-56, '-56'],
+    [3.6, '3.6'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '1e-7'],
+    [1.5e21, '1.5e+21'],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
+    [-0, '0'],
+  ])('writes %d as %s', (value, text) => {
+    expect(numberToText(value)).toBe(text);
+  });
+
+  it.each([
+    ['  12 ', 12],
+    ['', 0],
+    [' ', 0],
+    ['-1.5e3', -1500],
+    ['.5', 0.5],
+    ['0x10', NaN],
+    ['12abc', NaN],
+    ['Infinity', NaN],
+  ])('reads the text %j as %d', (text, value) => {
+    expect(textToNumber(text)).toBe(value);
+  });
+});
+
+describe('keyword substitution', () => {
+  it.each([
+    ['#a#+#a#', 'a', 5, '5+5'],
+    ['#a#-#b#', 'a', 0, '0-#b#'],
+    ['#A#*2', 'a', 3, '#A#*2'],
+    ['##a##', 'a', 'x', '#x#'],
+    ['#a#', 'a', '#a#', '#a#'],
+  ])('in %j replaces #%s# by %j', (text, keyword, value, result) => {
+    expect(replaceKeyword(text, keyword, value, () => undefined)).toBe(result);
+  });
+
+  it('gives empty text and logs when a part is empty', () => {
+    const log: string[] = [];
+    expect(replaceKeyword('#a#', 'a', '', (m) => log.push(m))).toBe('');
+    expect(replaceKeyword('', 'a', 1, (m) => log.push(m))).toBe('');
+    expect(log).toEqual([
+      'onReplaceKeyword - missing parameters : [formula = #a#; keyword = a; newValue = ]',
+      'onReplaceKeyword - missing parameters : [formula = ; keyword = a; newValue = 1]',
+    ]);
+  });
+});
+
+describe('formula evaluator', () => {
+  it.each([
+    ['36/10', 3.6],
+    ['1+2*3', 7],
+    ['(1+2)*3', 9],
+    ['10-4-3', 3],
+    ['8/4/2', 1],
+    ['5--3', 8],
+    ['-(2+3)', -5],
+    ['+4', 4],
+    [' 2 *\t3 ', 6],
+    ['.5+5.', 5.5],
+    ['1e3/1E-2', 100000],
+    ['2.5e+2', 250],
+    ['0.1+0.2', 0.30000000000000004],
+    ['0', 0],
+    ['1/0', Infinity],
+    ['-1/0', -Infinity],
+  ])('%s evaluates to %d', (formula, value) => {
+    expect(evaluateFormula(formula)).toBe(value);
+  });
+
+  it('gives NaN for 0/0, a success of the arithmetic', () => {
+    expect(evaluateFormula('0/0')).toBeNaN();
+  });
+
+  it.each([
+    [''],
+    ['1A*2'],
+    ['abc'],
+    ['Math.max(1,2)'],
+    ['alert(1)'],
+    ['(function(){return 1})()'],
+    ['constructor'],
+    ['x.y'],
+    ['[1]'],
+    ['1;2'],
+    ['2**3'],
+    ['1 2'],
+    ['(1+2'],
+    ['1+2)'],
+    ['1+'],
+    ['*2'],
+    ['0012'],
+    ['00.5'],
+    ['1e'],
+    ['1e+'],
+    ['.'],
+    ['1,5'],
+    ['Infinity'],
+    ['NaN'],
+    ['0x10'],
+    ['`1`'],
+    ['1 // 2'],
+  ])('rejects %j', (formula) => {
+    expect(evaluateFormula(formula)).toBeUndefined();
+  });
+});
+
+describe('presentation', () => {
+  it.each<[string | number, string, boolean, boolean, unknown]>([
+    ['100', 'INT8', false, false, '100'],
+    ['200', 'INT8', false, false, -56],
+    ['200.7', 'INT64', false, false, -56],
+    ['abc', 'INT8', false, false, NaN],
+    ['200', 'UINT8', false, false, -56],
+    ['100', 'UINT8', false, false, '100'],
+    ['315532800', 'RTC', false, false, '01/01/2020 00:00:00'],
+    ['0', 'RTC', false, false, '01/01/2010 00:00:00'],
+    ['86399.9', 'RTC', false, false, '01/01/2010 23:59:59'],
+    ['soon', 'RTC', false, false, undefined],
+    ['1A', 'HEXSTRING', false, false, '1A'],
+    ['414243', 'ASCII', false, false, 'ABC'],
+    ['0011AABB', 'COMPARE_LABEL_DEVICE_LIST', true, false, '0011AABB [Meter 12]'],
+    ['0011AABB', 'COMPARE_LABEL_DEVICE_LIST', false, false, 'Meter 12'],
+    ['0011AABC', 'COMPARE_LABEL_DEVICE_LIST', true, false, '0011AABC [undefined]'],
+    ['0011AABC', 'COMPARE_LABEL_DEVICE_LIST', false, true, undefined],
+    ['0A', 'COMPARE_LABEL_PRODUCT_TYPE', true, false, '0A [Water meter]'],
+    ['0A', 'COMPARE_LABEL_PRODUCT_TYPE', false, false, 'Water meter'],
+    ['0B', 'COMPARE_LABEL_PRODUCT_TYPE', true, false, undefined],
+    ['010203', 'VERSION', false, false, '01.02.03'],
+    ['0102030', 'VERSION', false, false, '0102030'],
+    ['abc', 'SOMETHING', false, false, 'abc'],
+    ['', 'SOMETHING', false, false, 0],
+  ])('%j as %s (code %s, quiet %s) gives %j', (value, format, withCode, quiet, shown) => {
+    expect(onConvertResult(value, format, PROFILE, withCode, quiet)).toEqual(shown);
+  });
+
+  it('shows the code itself for label formats on a profile without a device list', () => {
+    expect(onConvertResult('0011AABB', 'COMPARE_LABEL_DEVICE_LIST', { profile_id: 'X' }, true)).toBe(
+      '0011AABB',
+    );
+    expect(onConvertResult('0A', 'COMPARE_LABEL_PRODUCT_TYPE', { profile_id: 'X' }, true)).toBe('0A');
+  });
+
+  it('converts signed and unsigned bytes both ways', () => {
+    expect(onConvertUINT8toINT8(255)).toBe(-1);
+    expect(onConvertUINT8toINT8(127)).toBe(127);
+    expect(onConvertINT8toUINT8(128)).toBe(-128);
+    expect(onConvertINT8toUINT8('12')).toBe('12');
+  });
+});
+
+describe('field values', () => {
+  const field = (
+    params: [string, string, string][],
+    translation?: ReturnField['translation'],
+  ): ReturnField => ({
+    name: 'f',
+    params: params.map(([name, hexValue, format]) => ({ name, start: 0, hexValue, format })),
+    translation,
+  });
+
+  it.each<[string, ReturnField, string | number]>([
+    [
+      'the INT16 formula with a unit',
+      field([['t', 'FF38', 'INT16']], { formula: '#t#/10', unit: ' mA' }),
+      '-20 mA',
+    ],
+    ['the battery', field([['bat', '24', 'UINT8']], { formula: '#bat#/10', unit: ' V' }), '3.6 V'],
+    [
+      'LOGICAL off',
+      field([['s', '00', 'UINT8']], { format: 'LOGICAL', label_true: 'ON', label_false: 'OFF' }),
+      'OFF',
+    ],
+    ['VERSION', field([['v', '010203', 'HEXSTRING']], { format: 'VERSION' }), '01.02.03'],
+    ['RTC', field([['d', '12CEA600', 'UINT32']], { format: 'RTC' }), '01/01/2020 00:00:00'],
+    [
+      'a known device',
+      field([['a', '0011AABB', 'HEXSTRING']], { format: 'COMPARE_LABEL_DEVICE_LIST' }),
+      '0011AABB [Meter 12]',
+    ],
+    [
+      'an unknown device',
+      field([['a', '0011AABC', 'HEXSTRING']], { format: 'COMPARE_LABEL_DEVICE_LIST' }),
+      '0011AABC [undefined]',
+    ],
+    ['a formula that does not evaluate', field([['x', '1A', 'HEXSTRING']], { formula: '#x#*2' }), '1A*2'],
+    ['no translation', field([['n', '0005', 'UINT16']]), 5],
+    [
+      '0.1 + 0.2',
+      field(
+        [
+          ['a', '01', 'UINT8'],
+          ['b', '02', 'UINT8'],
+        ],
+        { formula: '#a#/10+#b#/10' },
+      ),
+      '0.30000000000000004',
+    ],
+    [
+      'a division by zero',
+      field(
+        [
+          ['a', '01', 'UINT8'],
+          ['b', '00', 'UINT8'],
+        ],
+        { formula: '#a#/#b#', unit: ' V' },
+      ),
+      'Infinity V',
+    ],
+    [
+      'LOGICAL on text 00',
+      field([['s', '00', 'HEXSTRING']], { format: 'LOGICAL', label_true: 'ON', label_false: 'OFF' }),
+      'OFF',
+    ],
+    [
+      'LOGICAL on text 0A',
+      field([['s', '0A', 'HEXSTRING']], { format: 'LOGICAL', label_true: 'ON', label_false: 'OFF' }),
+      'ON',
+    ],
+    [
+      'LOGICAL without its label',
+      field([['s', '01', 'UINT8']], { format: 'LOGICAL', label_false: 'OFF' }),
+      '',
+    ],
+    ['VERSION of seven characters', field([['v', '0102030', 'HEXSTRING']], { format: 'VERSION' }), '0102030'],
+    [
+      '5--3',
+      field(
+        [
+          ['a', '05', 'INT8'],
+          ['b', 'FD', 'INT8'],
+        ],
+        { formula: '#a#-#b#' },
+      ),
+      '8',
+    ],
+    ['ASCII parameter', field([['c', '4F4B', 'ASCII']]), 'OK'],
+    [
+      'a product type the profile lacks',
+      field([['p', '0B', 'HEXSTRING']], { format: 'COMPARE_LABEL_PRODUCT_TYPE', unit: 'x' }),
+      '',
+    ],
+    ['no parameters', { name: 'f', translation: { unit: ' V' } }, ''],
+    [
+      'a parameter beyond the frame',
+      {
+        name: 'f',
+        params: [{ name: 'a', start: 40, format: 'UINT8' }],
+        translation: { formula: '#a#/10', unit: ' V' },
+      },
+      '',
+    ],
+    ['an RTC that is not a number', field([['d', 'ZZ', 'HEXSTRING']], { format: 'RTC' }), ''],
+  ])('%s shows %j', (_, f, shown) => {
+    expect(fieldValue(f, PROFILE)).toBe(shown);
+  });
+
+  it('keeps a number as a number without the unit, and shows nothing without a profile', () => {
+    const f = field([['bat', '24', 'UINT8']], { formula: '#bat#/10', unit: ' V' });
+    expect(fieldValue(f, PROFILE, false)).toBe(3.6);
+    expect(fieldValue(f, undefined)).toBe('');
+  });
+
+  it('empties the formula after a failed substitution and logs each later one', () => {
+    const log: string[] = [];
+    const f: ReturnField = {
+      name: 'f',
+      params: [
+        { name: '', start: 0, hexValue: '01', format: 'UINT8' },
+        { name: 'b', start: 0, hexValue: '02', format: 'UINT8' },
+      ],
+      translation: { formula: '#b#*2' },
+    };
+    expect(fieldValue(f, PROFILE, true, (m) => log.push(m))).toBe('');
+    expect(log).toHaveLength(2);
+  });
+});

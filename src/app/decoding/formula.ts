@@ -1,0 +1,128 @@
+/*
+ * The evaluator of profile formulas: decimal numbers, + - * /, unary signs, parentheses and blanks,
+ * nothing else. It reads the text itself, one character at a time; no text is ever run as code.
+ */
+
+const PLUS = 43;
+const MINUS = 45;
+const TIMES = 42;
+const DIVIDE = 47;
+const OPEN = 40;
+const CLOSE = 41;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+
+class Evaluation {
+  private at = 0;
+  failed = false;
+
+  constructor(private readonly text: string) {}
+
+  run(): number | undefined {
+    const value = this.sum();
+    this.blanks();
+    return this.failed || this.at !== this.text.length ? undefined : value;
+  }
+
+  private fail(): number {
+    this.failed = true;
+    return NaN;
+  }
+
+  private blanks(): void {
+    const text = this.text;
+    while (this.at < text.length) {
+      const c = text.charCodeAt(this.at);
+      if (c !== 32 && c !== 9) return;
+      this.at++;
+    }
+  }
+
+  private peek(): number {
+    this.blanks();
+    return this.at < this.text.length ? this.text.charCodeAt(this.at) : -1;
+  }
+
+  private sum(): number {
+    let value = this.product();
+    while (!this.failed) {
+      const c = this.peek();
+      if (c !== PLUS && c !== MINUS) break;
+      this.at++;
+      const right = this.product();
+      value = c === PLUS ? value + right : value - right;
+    }
+    return value;
+  }
+
+  private product(): number {
+    let value = this.unary();
+    while (!this.failed) {
+      const c = this.peek();
+      if (c !== TIMES && c !== DIVIDE) break;
+      this.at++;
+      const right = this.unary();
+      value = c === TIMES ? value * right : value / right;
+    }
+    return value;
+  }
+
+  private unary(): number {
+    const c = this.peek();
+    if (c === MINUS) {
+      this.at++;
+      return -this.unary();
+    }
+    if (c === PLUS) {
+      this.at++;
+      return +this.unary();
+    }
+    if (c === OPEN) {
+      this.at++;
+      const value = this.sum();
+      if (this.peek() !== CLOSE) return this.fail();
+      this.at++;
+      return value;
+    }
+    return this.number();
+  }
+
+  private digits(): number {
+    const start = this.at;
+    const text = this.text;
+    while (this.at < text.length) {
+      const c = text.charCodeAt(this.at);
+      if (c < ZERO || c > NINE) break;
+      this.at++;
+    }
+    return this.at - start;
+  }
+
+  private number(): number {
+    const text = this.text;
+    const start = this.at;
+    const whole = this.digits();
+    // A whole part with a leading zero and more digits (0012) is not a number.
+    if (whole > 1 && text.charCodeAt(start) === ZERO) return this.fail();
+    let fraction = 0;
+    if (this.at < text.length && text.charCodeAt(this.at) === DOT) {
+      this.at++;
+      fraction = this.digits();
+    }
+    if (whole === 0 && fraction === 0) return this.fail();
+    const c = this.at < text.length ? text.charCodeAt(this.at) : -1;
+    if (c === 101 || c === 69) {
+      this.at++;
+      const sign = this.at < text.length ? text.charCodeAt(this.at) : -1;
+      if (sign === PLUS || sign === MINUS) this.at++;
+      if (this.digits() === 0) return this.fail();
+    }
+    return Number(text.substring(start, this.at));
+  }
+}
+
+/** The value of an arithmetic formula, or nothing when the text is not one. */
+export function evaluateFormula(text: string): number | undefined {
+  return new Evaluation(text).run();
+}
