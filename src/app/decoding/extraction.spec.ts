@@ -79,7 +79,7 @@ describe('field positions', () => {
 });
 
 describe('the INDEX field', () => {
-  const fields = (count: string): ReturnField[] => [
+  const fields = (): ReturnField[] => [
     {
       name: 'Channels',
       type: 'INDEX',
