@@ -98,7 +98,7 @@ describe('the INDEX field', () => {
     ['05', ['Channels', 'Ch1', 'Ch2', 'Ch3', 'Battery']],
   ])('with a count of %s shows %j', (count, names) => {
     const items = getStaticObject(
-      { returns: { static: fields(count) } },
+      { returns: { static: fields() } },
       frame(`${count} 0A 0B 0C 0D`),
       PROFILE(),
     );

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import type { FakeToastController } from '../platform/testing/fake-overlays';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import type { DeviceResult } from '../decoding/extraction';
+import { UtilsProvider } from './utils-provider.service';
+
+const RESULT: DeviceResult = {
+  address: '0A1B2C3D',
+  name: 'Meter 12',
+  rssi: '-60dBm',
+  expend: false,
+  staticData: [{ name: 'Battery', value: '3.6 V', type: '' }],
+  dynamicData: [],
+};
+
+describe('onExportToCSV and onSendEmail', () => {
+  let platform: TestPlatform;
+  let utils: UtilsProvider;
+
+  beforeEach(() => {
+    platform = new TestPlatform();
+    platform.now = new Date(2024, 2, 5, 14, 7, 9);
+    platform.install();
+    utils = TestBed.inject(UtilsProvider);
+  });
+
+  it('writes the file, shows the toast and opens the composer with it', async () => {
+    await utils.onExportToCSV([RESULT], 'Plant/A');
+    expect(platform.file('20240305140709PlantA.csv')).toBe(
+      'mac;label;Battery\r\n0A1B2C3D;Meter 12;3.6 V\r\n\r\n',
+    );
+    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    expect(toasts.opened.map((t) => [t.message, t.duration])).toEqual([['Export to CSV complete !', 2000]]);
+    expect(platform.drafts).toEqual([
+      {
+        to: [],
+        subject: '[ZENTRIVO-Player] Export CSV',
+        body: '',
+        isHtml: false,
+        attachments: [
+          {
+            name: '20240305140709PlantA.csv',
+            path: 'file:///external/20240305140709PlantA.csv',
+            content: 'mac;label;Battery\r\n0A1B2C3D;Meter 12;3.6 V\r\n\r\n',
+            type: 'text/csv',
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('opens the composer for an empty list too', async () => {
+    await utils.onExportToCSV([], '');
+    expect(platform.file('20240305140709.csv')).toBe('mac;label\r\n\r\n');
+    expect(platform.drafts).toHaveLength(1);
+  });
+
+  it('tells of a second export in the same second, and keeps the first file', async () => {
+    await utils.onExportToCSV([RESULT], 'Depot');
+    await utils.onExportToCSV([], 'Depot');
+    await settle();
+    expect(platform.file('20240305140709Depot.csv')).toContain('Meter 12');
+    expect(platform.drafts).toHaveLength(1);
+    expect(platform.file('error-log.txt')).toContain('CSV Export - File creation error : {');
+    expect(platform.alerts.shown).toEqual([
+      [
+        'Export failed',
+        'The file 20240305140709Depot.csv could not be created: File 20240305140709Depot.csv already exists',
+      ],
+    ]);
+  });
+
+  it('tells of a failed write and opens no composer', async () => {
+    platform.files.failNext('append', { code: 'ENOSPC' });
+    await utils.onExportToCSV([RESULT], 'Depot');
+    await settle();
+    expect(platform.file('20240305140709Depot.csv')).toBe('');
+    expect(platform.file('error-log.txt')).toContain(
+      'CSV Export - Writing headline error : {"code":"ENOSPC"}',
+    );
+    expect(platform.alerts.shown[0][0]).toBe('Export failed');
+    expect(platform.drafts).toEqual([]);
+  });
+});
