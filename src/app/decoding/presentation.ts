@@ -38,6 +38,23 @@ export function versionText(text: string): string {
   return text.length === 6 ? `${text.substring(0, 2)}.${text.substring(2, 4)}.${text.substring(4, 6)}` : text;
 }
 
+/** First entry per key of a list, built once per list (lists are replaced whole, never edited). */
+const indexes = new WeakMap<object, { size: number; byKey: Map<unknown, unknown> }>();
+
+function firstByKey<T>(list: readonly T[], key: (item: T) => unknown, wanted: string): T | undefined {
+  let index = indexes.get(list);
+  if (!index || index.size !== list.length) {
+    const byKey = new Map<unknown, unknown>();
+    for (const item of list) {
+      const k = item === null || item === undefined ? undefined : key(item);
+      if (!byKey.has(k)) byKey.set(k, item);
+    }
+    index = { size: list.length, byKey };
+    indexes.set(list, index);
+  }
+  return index.byKey.get(wanted) as T | undefined;
+}
+
 function deviceLabel(
   code: string,
   profile: ProfileDocument | undefined,
@@ -46,7 +63,7 @@ function deviceLabel(
 ): Presented {
   const devices = profile?.deviceList?.devices;
   if (!Array.isArray(devices)) return code;
-  const device = devices.find((d) => d?.address === code);
+  const device = firstByKey(devices, (d) => d.address, code);
   if (!device) return quietUnknown ? undefined : code + ' [undefined]';
   return withCode ? `${code} [${device.name}]` : device.name;
 }
@@ -54,7 +71,7 @@ function deviceLabel(
 function productTypeLabel(code: string, profile: ProfileDocument | undefined, withCode: boolean): Presented {
   const types = profile?.deviceList?.productTypes;
   if (!Array.isArray(types)) return code;
-  const type = types.find((t) => t?.identifier === code);
+  const type = firstByKey(types, (t) => t.identifier, code);
   if (!type) return undefined;
   return withCode ? `${code} [${type.name}]` : type.name;
 }

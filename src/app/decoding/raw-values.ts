@@ -20,37 +20,56 @@ const UNSIGNED = new Set<string>([
 /** The ten integer formats a parameter can be read with. */
 export const INTEGER_FORMATS: ReadonlySet<string> = new Set([...Object.keys(SIGNED_LIMITS), ...UNSIGNED]);
 
-function hexDigitValue(code: number): number {
-  if (code >= 48 && code <= 57) return code - 48;
-  if (code >= 65 && code <= 70) return code - 55;
-  if (code >= 97 && code <= 102) return code - 87;
-  return -1;
-}
+/** The value of each hexadecimal digit by character code, -1 for any other character. */
+const DIGIT = (() => {
+  const table = new Int8Array(128).fill(-1);
+  for (let c = 0; c < 10; c++) table[48 + c] = c;
+  for (let c = 0; c < 6; c++) table[65 + c] = table[97 + c] = 10 + c;
+  return table;
+})();
+
+const digitAt = (text: string, i: number) => {
+  const code = text.charCodeAt(i);
+  return code < 128 ? DIGIT[code] : -1;
+};
 
 /**
  * The leading hexadecimal digits of a text as an unsigned number; NaN when there is none. Values
  * wider than 53 bits round to the nearest representable number.
  */
 export function readUnsignedHex(text: string): number {
-  let digits = 0;
   let value = 0;
-  while (digits < text.length && hexDigitValue(text.charCodeAt(digits)) >= 0) {
-    if (digits < 13) value = value * 16 + hexDigitValue(text.charCodeAt(digits));
-    digits++;
+  let digits = 0;
+  for (; digits < text.length; digits++) {
+    const d = digitAt(text, digits);
+    if (d < 0) break;
+    value = value * 16 + d;
   }
   if (digits === 0) return NaN;
+  // Up to 13 digits (52 bits) the sum is exact; beyond, round the whole value once.
   return digits <= 13 ? value : Number(BigInt('0x' + text.substring(0, digits)));
 }
 
 /** Raw bytes as an integer of a format; the threshold of a signed format applies to the whole value read. */
 export function onConvertHexaToINT(hex: unknown, format: string): number {
-  const text = String(hex ?? '');
+  const text = typeof hex === 'string' ? hex : String(hex ?? '');
   if (text === '' || !format) return 0;
-  const v = readUnsignedHex(text);
-  if (format === AppConstants.FORMAT_RSSI) return v - 256;
-  const range = SIGNED_LIMITS[format];
-  if (range !== undefined) return v > range / 2 - 1 ? v - range : v;
-  return UNSIGNED.has(format) ? v : 0;
+  switch (format) {
+    case AppConstants.FORMAT_RSSI:
+      return readUnsignedHex(text) - 256;
+    case AppConstants.FORMAT_UINT8:
+    case AppConstants.FORMAT_UINT16:
+    case AppConstants.FORMAT_UINT24:
+    case AppConstants.FORMAT_UINT32:
+    case AppConstants.FORMAT_UINT64:
+      return readUnsignedHex(text);
+    default: {
+      const range = SIGNED_LIMITS[format];
+      if (range === undefined) return 0;
+      const v = readUnsignedHex(text);
+      return v > range / 2 - 1 ? v - range : v;
+    }
+  }
 }
 
 /** Every two hexadecimal digits give one character; an odd last digit counts as a byte of its own. */
