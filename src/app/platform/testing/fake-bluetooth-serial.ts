@@ -1,3 +1,4 @@
+import { Failures } from './failures';
 import type { BluetoothDevice } from '../ports/bluetooth-serial';
 import { SerialLinkBase } from '../shared/serial-link-base';
 
@@ -19,12 +20,12 @@ export class FakeBluetoothSerial extends SerialLinkBase {
   paired: BluetoothDevice[] = [];
   discoverable: BluetoothDevice[] = [];
   readonly writes: Uint8Array[] = [];
-  private readonly failures = new Map<Operation, unknown>();
+  private readonly failures = new Failures<Operation>();
   private lost?: (error: unknown) => void;
 
   /** The next call of `operation` rejects with `error`. */
-  failNext(operation: Operation, error: unknown = new Error(`${operation} failed`)): void {
-    this.failures.set(operation, error);
+  failNext(operation: Operation, error?: unknown): void {
+    this.failures.failNext(operation, error);
   }
 
   emitData(bytes: ArrayLike<number>): void {
@@ -45,13 +46,8 @@ export class FakeBluetoothSerial extends SerialLinkBase {
     return this.writes.at(-1);
   }
 
-  private async check(operation: Operation): Promise<void> {
-    await Promise.resolve();
-    if (this.failures.has(operation)) {
-      const error = this.failures.get(operation);
-      this.failures.delete(operation);
-      throw error;
-    }
+  private check(operation: Operation): Promise<void> {
+    return this.failures.check(operation);
   }
 
   async isEnabled(): Promise<boolean> {

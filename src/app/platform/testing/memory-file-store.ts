@@ -1,3 +1,4 @@
+import { Failures } from './failures';
 import type { FileStore } from '../ports/file-store';
 
 type Operation = keyof FileStore;
@@ -5,19 +6,14 @@ type Operation = keyof FileStore;
 /** The external-data directory in memory, for tests: read the files, fail the next call. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, string>();
-  private readonly failures = new Map<Operation, unknown>();
+  private readonly failures = new Failures<Operation>();
 
-  failNext(operation: Operation, error: unknown = new Error(`${operation} failed`)): void {
-    this.failures.set(operation, error);
+  failNext(operation: Operation, error?: unknown): void {
+    this.failures.failNext(operation, error);
   }
 
-  private async check(operation: Operation): Promise<void> {
-    await Promise.resolve();
-    if (this.failures.has(operation)) {
-      const error = this.failures.get(operation);
-      this.failures.delete(operation);
-      throw error;
-    }
+  private check(operation: Operation): Promise<void> {
+    return this.failures.check(operation);
   }
 
   async create(name: string, content = ''): Promise<void> {
