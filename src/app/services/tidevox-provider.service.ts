@@ -27,6 +27,8 @@ export interface TidevoxRecord {
   name?: string;
   address?: string;
   index?: number | null;
+  /** The gateway's Bluetooth address, by which a later listing finds it again. */
+  bluetoothAddress?: string;
 }
 
 /** Delay before the radio-address command is sent again. */

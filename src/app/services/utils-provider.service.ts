@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import type { DataReadingPopupParams } from '../platform/ports/result-popups';
 import { AppConstants } from '../models/const';
 import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
 import { CLOCK } from '../platform/ports/clock';
@@ -41,6 +42,7 @@ export interface PromptOptions {
 export class UtilsProvider {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
   private readonly files = inject(FILE_STORE);
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly clock = inject(CLOCK);
@@ -90,6 +92,33 @@ export class UtilsProvider {
           return alert.present();
         }, reject);
     });
+  }
+
+  /** Opens the verdict popup over a backdrop; a tap closes it. Does not wait for it to close. */
+  async onOpenResultModal(title: string, content: string, type = ''): Promise<void> {
+    // Loaded on demand: the popups use this service themselves.
+    const { PopupPage } = await import('../pages/popup/popup.page');
+    const modal = await this.modals.create({
+      component: PopupPage,
+      componentProps: { title, content, type },
+      backdropDismiss: true,
+    });
+    await modal.present();
+  }
+
+  /** Opens the decoded-results popup; it stacks above any other one already open. */
+  async onOpenResultDataReadingModal(params: DataReadingPopupParams): Promise<void> {
+    const { DataReadingPopupPage } = await import('../pages/data-reading-popup/data-reading-popup.page');
+    const modal = await this.modals.create({
+      component: DataReadingPopupPage,
+      componentProps: {
+        content: params.content,
+        locations: params.locations,
+        showExportOption: params.showExportOption,
+      },
+      backdropDismiss: true,
+    });
+    await modal.present();
   }
 
   /** Appends one record to the frame trace; completes when it is written (a failure is ignored). */

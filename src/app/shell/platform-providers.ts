@@ -1,4 +1,3 @@
-import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import demoScenario from '../../../demo/scenario.json';
 import type { Scenario } from '../../../simulator/scenario';
@@ -13,6 +12,12 @@ import { FILE_STORE } from '../platform/ports/file-store';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { NETWORK_STATE } from '../platform/ports/network-state';
 import { EMAIL_COMPOSER } from '../platform/ports/email-composer';
+import { DEVICE_APP } from '../platform/ports/device-app';
+import { RESULT_POPUP_OPENER } from '../platform/ports/result-popups';
+import { CapacitorDeviceApp } from '../platform/native/capacitor-device-app';
+import { UtilsProvider } from '../services/utils-provider.service';
+import { inject, type Provider } from '@angular/core';
+import packageInfo from '../../../package.json';
 import { WebEmailComposer } from '../platform/web/web-email-composer';
 import { UnconfiguredCloudDatabase } from '../platform/shared/unconfigured-cloud-database';
 import { ScriptedBarcodeScanner } from '../platform/simulated/scripted-barcode-scanner';
@@ -52,6 +57,17 @@ export function platformProviders(gateway: string, cloud: CloudSettings | string
     },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
+    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(packageInfo.version) },
+    {
+      provide: RESULT_POPUP_OPENER,
+      useFactory: () => {
+        const utils = inject(UtilsProvider);
+        return {
+          openDataReading: (params: Parameters<UtilsProvider['onOpenResultDataReadingModal']>[0]) =>
+            utils.onOpenResultDataReadingModal(params),
+        };
+      },
+    },
     {
       provide: CLOUD_DATABASE,
       useFactory: () =>

@@ -2,10 +2,12 @@ import {
   ActionSheetController,
   AlertController,
   LoadingController,
+  ModalController,
   ToastController,
   type ActionSheetOptions,
   type AlertOptions,
   type LoadingOptions,
+  type ModalOptions,
   type ToastOptions,
 } from '@ionic/angular';
 import type { Provider } from '@angular/core';
@@ -89,11 +91,28 @@ export class FakeLoadingController {
   }
 }
 
+/** Records the modal pages opened. */
+export class FakeModalController {
+  readonly opened: ModalOptions[] = [];
+
+  async create(options: ModalOptions) {
+    return {
+      present: async () => void this.opened.push(options),
+      onDidDismiss: () => new Promise(() => undefined),
+    };
+  }
+
+  async dismiss(): Promise<boolean> {
+    return true;
+  }
+}
+
 export function fakeOverlayProviders(): Provider[] {
   return [
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ToastController, useClass: FakeToastController },
     { provide: ActionSheetController, useClass: FakeActionSheetController },
     { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: ModalController, useClass: FakeModalController },
   ];
 }

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function pressAlert(page: Page, title: string, button = 'OK') {
+  const dialog = alert(page).filter({ hasText: title }).last();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function openMenuEntry(page: Page, title: string) {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+test('a technician synchronises, connects a gateway, picks a profile and exports a spontaneous frame', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  const home = page.locator('page-home');
+  await expect(home.locator('ion-title')).toHaveText('Home');
+  await page.screenshot({ path: 'docs/screenshots/1-home.png' });
+
+  await openMenuEntry(page, 'Synchronize');
+  await pressAlert(page, 'Profiles downloaded');
+  const management = page.locator('page-tide-vox-management');
+  await expect(management.locator('ion-title')).toHaveText('Tide-Vox management');
+  const gateway = management.locator('ion-card.gateway', { hasText: 'TIDE-VOX-00A1B2C3' });
+  await expect(gateway).toBeVisible();
+  await expect(management.locator('ion-card.gateway')).toHaveCount(2);
+  await page.screenshot({ path: 'docs/screenshots/2-gateways.png' });
+
+  await gateway.locator('ion-button', { hasText: 'Connect' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Select your profile');
+  await page.screenshot({ path: 'docs/screenshots/3-profile-choice.png' });
+  await sheet.getByRole('button', { name: 'Water meters' }).click();
+  await pressAlert(page, 'Profile validity');
+  await expect(home.locator('ion-title')).toHaveText('Water meters');
+
+  // The simulated meter sends its periodic index on its own.
+  const popup = page.locator('page-data-reading-popup');
+  await expect(popup).toContainText('Meter 12', { timeout: 20_000 });
+  await expect(popup).toContainText('2860 m3');
+  await expect(popup).toContainText('3.6 V');
+  await expect(popup).toContainText('-60dBm');
+  await page.screenshot({ path: 'docs/screenshots/4-spontaneous-frame.png' });
+
+  await popup.locator('ion-button', { hasText: 'EXPORT' }).click();
+  await expect(popup).toContainText('Select a location or type a new one...');
+  // A spontaneous frame's popup offers no locations: the technician types one.
+  await popup.locator('ion-input input').fill('North/Depot');
+  const download = page.waitForEvent('download');
+  await popup.locator('.new-location ion-button', { hasText: 'EXPORT' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^\d{14}NorthDepot\.csv$/);
+  await expect(popup).toContainText('Meter 12');
+  await expect(page.locator('ion-toast')).toContainText('Export to CSV complete !');
+});

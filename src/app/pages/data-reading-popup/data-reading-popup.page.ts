@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cellular } from 'ionicons/icons';
+import type { DeviceResult } from '../../decoding/extraction';
+import type { LocationRecord } from '../../models/documents';
+import { UtilsProvider } from '../../services/utils-provider.service';
+
+/** Decoded results with all their values, and their export to CSV under a location. */
+@Component({
+  selector: 'page-data-reading-popup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList],
+  templateUrl: './data-reading-popup.page.html',
+  styleUrl: './data-reading-popup.page.scss',
+})
+export class DataReadingPopupPage {
+  private readonly modal = inject(ModalController);
+  private readonly utils = inject(UtilsProvider);
+
+  /** The caller's own list: results it adds while the popup is open show at the next refresh. */
+  dataset: DeviceResult[] = [];
+  private locationEntries: LocationRecord[] = [];
+  private exportShown = false;
+  readonly doExport = signal(false);
+  selectedLocation = '';
+
+  constructor() {
+    addIcons({ cellular });
+  }
+
+  @Input() set content(value: DeviceResult[] | undefined) {
+    this.dataset = value ?? [];
+  }
+  @Input() set locations(value: LocationRecord[] | undefined) {
+    this.locationEntries = value ?? [];
+  }
+  get locations(): LocationRecord[] {
+    return this.locationEntries;
+  }
+  /** Only exactly true shows the export button. */
+  @Input() set showExportOption(value: boolean | undefined) {
+    this.exportShown = value === true;
+  }
+  get showExportOption(): boolean {
+    return this.exportShown;
+  }
+
+  onDismiss(): void {
+    void this.modal.dismiss();
+  }
+
+  onOpenExport(): void {
+    this.doExport.update((face) => !face);
+  }
+
+  onExportCSV(location = ''): void {
+    this.doExport.set(false);
+    void this.utils.onExportToCSV(this.dataset, location !== '' ? location : this.selectedLocation);
+  }
+}

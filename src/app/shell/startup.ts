@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConstants } from '../models/const';
+import { DEVICE_APP } from '../platform/ports/device-app';
+import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { DataService } from '../services/data.service';
+import { UtilsProvider } from '../services/utils-provider.service';
+
+export const STATUS_BAR_COLOR = '#5AADA1';
+
+/** The start-up steps, each started without waiting for the one before. */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly device = inject(DEVICE_APP);
+  private readonly storage = inject(KEY_VALUE_STORE);
+  private readonly data = inject(DataService);
+  private readonly utils = inject(UtilsProvider);
+
+  /** Runs the steps; `onVersion` hears the version number once read. Resolves when all have settled. */
+  async run(onVersion: (version: string) => void): Promise<void> {
+    await Promise.allSettled([
+      this.device.setStatusBarColor(STATUS_BAR_COLOR),
+      this.device.hideSplash(),
+      this.device.version().then(onVersion),
+      this.loadConfiguration(),
+      this.utils
+        .onDeleteFile(AppConstants.LOG_ERROR_FILENAME)
+        .then(() => this.utils.onDeleteFile(AppConstants.LOG_FILENAME)),
+      this.utils.onCleanCSV(),
+    ]);
+  }
+
+  private async loadConfiguration(): Promise<void> {
+    let firstLaunch: unknown;
+    try {
+      firstLaunch = await this.storage.get('firstLaunch');
+    } catch {
+      // The store cannot be read: the configuration store starts empty on its own.
+      return;
+    }
+    if (firstLaunch !== null && firstLaunch !== undefined) {
+      await this.data.onInitUserConfiguration();
+      return;
+    }
+    await this.data.setLocalStorageData('firstLaunch', true);
+    await this.data.setLocalStorageData(AppConstants.KEY_FN_COUNT, 1);
+    await this.data.initializeUserConfig();
+  }
+}
