@@ -31,6 +31,8 @@ export interface BluetoothDeviceSpec {
   name?: string;
   address: string;
   paired: boolean;
+  /** Out of range: a connection attempt fails. */
+  unreachable?: boolean;
   /** Present for a Tide-vox gateway; absent for an unrelated device such as a headset. */
   gateway?: GatewaySpec;
 }

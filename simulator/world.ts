@@ -65,7 +65,7 @@ export class SimulatedWorld {
     if (!this.bluetoothEnabled) throw new Error('Bluetooth is disabled');
     const spec = this.scenario.devices.find((d) => d.address.toUpperCase() === address.toUpperCase());
     if (!spec) throw new Error(`Device ${address} could not be found`);
-    if (!spec.gateway) throw new Error(`Unable to connect to device ${address}`);
+    if (!spec.gateway || spec.unreachable) throw new Error(`Unable to connect to device ${address}`);
     this.disconnect();
     this.connectedSpec = spec;
     this.events = events;

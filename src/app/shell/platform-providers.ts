@@ -45,6 +45,11 @@ export function platformProviders(gateway: string, cloud: CloudSettings | string
   if (typeof cloud === 'string') console.error(cloud);
   const scenario = demoScenario as Scenario;
   const world = new SimulatedWorld(scenario);
+  // The simulated radio world, for the demo's console and the browser tests.
+  (globalThis as { zentrivoSimulator?: SimulatedWorld }).zentrivoSimulator = world;
+  // Demo setting: start with the phone's Bluetooth switched off.
+  if (new URLSearchParams(globalThis.location?.search).get('bluetooth') === 'off')
+    world.bluetoothEnabled = false;
   const native = Capacitor.isNativePlatform();
   return [
     { provide: SimulatedWorld, useValue: world },

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { connect, gatewayCard, openMenuEntry, pressAlert, screen, synchronize } from './support';
+
+test('an expired grant is refused: the gateway is disconnected and the title stays Home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await synchronize(page);
+  await openMenuEntry(page, 'Home');
+  await screen(page, 'page-home').locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Old campaign');
+  await pressAlert(page, 'Profile access denied');
+  await expect(
+    gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Connect' }),
+  ).toBeVisible();
+  await openMenuEntry(page, 'Home');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+});
+
+test('connecting shows the battery level on the connected card, and disconnecting brings the title back to Home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await synchronize(page);
+  await openMenuEntry(page, 'Home');
+  await screen(page, 'page-home').locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  const home = screen(page, 'page-home');
+  await expect(home.locator('ion-title')).toHaveText('Water meters');
+
+  await home.locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+  const card = gatewayCard(page, 'TIDE-VOX-00A1B2C3');
+  await expect(card.locator('.battery')).toHaveText(/: 87%/);
+  await card.locator('ion-button', { hasText: 'Disconnect' }).click();
+  await expect(card.locator('ion-button', { hasText: 'Connect' })).toBeVisible();
+  await openMenuEntry(page, 'Home');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+});
+
+test('without rights and offline, the offline alert shows and nothing is connected', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await openMenuEntry(page, 'Tide-Vox management');
+  await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+  await context.setOffline(true);
+  await gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Connect' }).click();
+  await pressAlert(page, 'No Internet connection !');
+  await expect(
+    gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Connect' }),
+  ).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+});
+
+test('without rights and online, the rights are downloaded before connecting', async ({ page }) => {
+  await page.goto('/');
+  await openMenuEntry(page, 'Tide-Vox management');
+  await connect(page, 'Tide-Vox 0012AB34', 'Gas network');
+  await expect(gatewayCard(page, 'Tide-Vox 0012AB34').locator('.battery')).toHaveCount(0);
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Gas network');
+});
+
+test('with Bluetooth off the screen offers to enable it', async ({ page }) => {
+  await page.goto('/?bluetooth=off');
+  await openMenuEntry(page, 'Tide-Vox management');
+  const management = screen(page, 'page-tide-vox-management');
+  await expect(management.locator('.warning')).toContainText('Bluetooth adapter is disabled');
+  await management.locator('ion-button', { hasText: 'ENABLE' }).click();
+  await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+});
+
+test('a connection attempt that fails makes the home screen the root', async ({ page }) => {
+  await page.goto('/');
+  await synchronize(page);
+  await gatewayCard(page, 'TIDE-VOX-0BADBEEF').locator('ion-button', { hasText: 'Connect' }).click();
+  await pressAlert(page, 'Connection attempt failed');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+  await expect(page.locator('page-tide-vox-management')).toHaveCount(0);
+});
+
+test('a second start forgets the profile choice', async ({ page }) => {
+  await page.goto('/');
+  await synchronize(page);
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  await page.reload();
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+});

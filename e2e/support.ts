@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The screen in view: Ionic keeps the previous ones in the page, hidden. */
+export const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+export async function pressAlert(page: Page, title: string, button = 'OK') {
+  const dialog = page.locator('ion-alert').filter({ hasText: title }).last();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function openMenuEntry(page: Page, title: string) {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+export async function synchronize(page: Page) {
+  await openMenuEntry(page, 'Synchronize');
+  await pressAlert(page, 'Profiles downloaded');
+  await expect(screen(page, 'page-tide-vox-management').locator('ion-card.gateway').first()).toBeVisible();
+}
+
+export const gatewayCard = (page: Page, name: string) =>
+  screen(page, 'page-tide-vox-management').locator('ion-card.gateway', { hasText: name });
+
+export async function connect(page: Page, name: string, profile: string) {
+  await gatewayCard(page, name).locator('ion-button', { hasText: 'Connect' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Select your profile');
+  await sheet.getByRole('button', { name: profile }).click();
+}

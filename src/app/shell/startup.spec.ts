@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { DEVICE_APP } from '../platform/ports/device-app';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { Startup } from './startup';
+
+describe('start-up', () => {
+  let platform: TestPlatform;
+  let device: string[];
+
+  beforeEach(() => {
+    platform = new TestPlatform();
+    platform.now = new Date(2024, 2, 20, 8, 0);
+    device = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers(),
+        {
+          provide: DEVICE_APP,
+          useValue: {
+            setStatusBarColor: async (color: string) => void device.push('status bar ' + color),
+            hideSplash: async () => void device.push('splash hidden'),
+            version: async () => '1.4.2',
+            exit: async () => undefined,
+          },
+        },
+      ],
+    });
+  });
+
+  it('initialises a first launch, deletes both logs and old exports, and reads the version', async () => {
+    for (const name of ['log.txt', 'error-log.txt', '20240301_Depot.csv', '20240310_Depot.csv'])
+      platform.files.files.set(name, 'old');
+    const versions: string[] = [];
+    await TestBed.inject(Startup).run((v) => versions.push(v));
+    await settle();
+    expect(device).toEqual(['status bar #5AADA1', 'splash hidden']);
+    expect(versions).toEqual(['1.4.2']);
+    expect(await platform.storage.get('firstLaunch')).toBe(true);
+    expect(await platform.storage.get('FNcount')).toBe(1);
+    expect(await platform.storage.get('userConfig')).toEqual({ rights: [], profiles: [] });
+    expect(platform.files.files.has('20240301_Depot.csv')).toBe(false);
+    expect(platform.files.files.has('20240310_Depot.csv')).toBe(true);
+    expect(platform.files.files.get('log.txt')).toBeUndefined();
+    expect(platform.files.files.get('error-log.txt') ?? '').not.toContain('old');
+  });
+
+  it('on a later launch keeps the frame number, loads the configuration and clears the profile choice', async () => {
+    await platform.storage.set('firstLaunch', true);
+    await platform.storage.set('FNcount', 42);
+    await platform.storage.set('currentProfile', { tidevox: '00A1B2C3', profile: 'WATER' });
+    await platform.storage.set('userConfig', { rights: [{ tidevox_address: '00A1B2C3' }], profiles: [] });
+    await TestBed.inject(Startup).run(() => undefined);
+    expect(await platform.storage.get('FNcount')).toBe(42);
+    expect(await platform.storage.get('currentProfile')).toEqual({});
+    const { DataService } = await import('../services/data.service');
+    expect(TestBed.inject(DataService).userConfig.rights).toEqual([{ tidevox_address: '00A1B2C3' }]);
+  });
+});
