@@ -29,7 +29,8 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await expect(management.locator('ion-title')).toHaveText('Tide-Vox management');
   const gateway = management.locator('ion-card.gateway', { hasText: 'TIDE-VOX-00A1B2C3' });
   await expect(gateway).toBeVisible();
-  await expect(management.locator('ion-card.gateway')).toHaveCount(2);
+  // The paired gateways; the headset and the unnamed device are not listed.
+  await expect(management.locator('ion-card.gateway')).toHaveCount(3);
   await page.screenshot({ path: 'docs/screenshots/2-gateways.png' });
 
   await gateway.locator('ion-button', { hasText: 'Connect' }).click();

@@ -23,6 +23,7 @@ describe('npm run local-cloud', () => {
     expect(Object.values(rights).map((r) => (r as { tidevox_address: string }).tidevox_address)).toEqual([
       '00A1B2C3',
       '0012AB34',
+      '0BADBEEF',
     ]);
     child.kill('SIGTERM');
     const [code] = await once(child, 'exit');
