@@ -3,7 +3,7 @@
 import { crc16xmodem } from 'crc';
 import { crc16Xmodem } from '../src/app/protocol/crc/algorithms';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
-import { buildFrame } from '../src/app/protocol/frame-builder';
+import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { random, rate } from './timing';
 
@@ -27,7 +27,6 @@ for (const size of [16, 256]) {
 // A stream of mixed frames (acknowledgements, answers, spontaneous frames up to 254-byte payloads),
 // cut into random chunks as the Bluetooth link delivers them.
 const next = random(42);
-const checksum = (text: string) => crc16Xmodem(hexToBytes(text)).toString(16).padStart(4, '0');
 const parts: Uint8Array[] = [];
 let total = 0;
 let frames = 0;
@@ -38,7 +37,7 @@ while (total < 4_000_000) {
       .toString(16)
       .padStart(2, '0'),
   ).join('');
-  const built = buildFrame(payload, checksum);
+  const built = buildFrame(payload, xmodemChecksum);
   if (!('frame' in built)) throw new Error(built.error);
   const bytes = hexToBytes(built.frame);
   if (next() < 0.5) bytes[5] = 2; // a spontaneous frame's session

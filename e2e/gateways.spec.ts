@@ -1,13 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { connect, gatewayCard, openMenuEntry, pressAlert, screen, synchronize } from './support';
 
-test('an expired grant is refused: the gateway is disconnected and the title stays Home', async ({
-  page,
-}) => {
+/** After a synchronisation, the management screen opened from the home tile (which hands it a callback). */
+async function synchronizedThenFromHome(page: Page) {
   await page.goto('/');
   await synchronize(page);
   await openMenuEntry(page, 'Home');
   await screen(page, 'page-home').locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+}
+
+test('an expired grant is refused: the gateway is disconnected and the title stays Home', async ({
+  page,
+}) => {
+  await synchronizedThenFromHome(page);
   await connect(page, 'TIDE-VOX-00A1B2C3', 'Old campaign');
   await pressAlert(page, 'Profile access denied');
   await expect(
@@ -20,10 +25,7 @@ test('an expired grant is refused: the gateway is disconnected and the title sta
 test('connecting shows the battery level on the connected card, and disconnecting brings the title back to Home', async ({
   page,
 }) => {
-  await page.goto('/');
-  await synchronize(page);
-  await openMenuEntry(page, 'Home');
-  await screen(page, 'page-home').locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+  await synchronizedThenFromHome(page);
   await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
   await pressAlert(page, 'Profile validity');
   const home = screen(page, 'page-home');

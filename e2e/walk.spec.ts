@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function pressAlert(page: Page, title: string, button = 'OK') {
-  const dialog = alert(page).filter({ hasText: title }).last();
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function openMenuEntry(page: Page, title: string) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
+import { expect, test } from '@playwright/test';
+import { openMenuEntry, pressAlert } from './support';
 
 test('a technician synchronises, connects a gateway, picks a profile and exports a spontaneous frame', async ({
   page,

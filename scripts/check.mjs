@@ -52,6 +52,12 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
 }
 
+/** Passed and failed tests from a Vitest JSON report; a suite that failed to load counts as failed. */
+const vitestCounts = (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
+});
+
 const npx = 'npx';
 step('Lint', npx, ['eslint', '.']);
 step('Formatting', npx, ['prettier', '--check', '.']);
@@ -68,10 +74,7 @@ testStep(
     '--output-file=reports/unit.json',
   ],
   'reports/unit.json',
-  (r) => ({
-    passed: r.numPassedTests ?? 0,
-    failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
-  }),
+  vitestCounts,
 );
 testStep(
   'Node tests (local cloud, SDK)',
@@ -86,10 +89,7 @@ testStep(
     '--outputFile.json=reports/node.json',
   ],
   'reports/node.json',
-  (r) => ({
-    passed: r.numPassedTests ?? 0,
-    failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
-  }),
+  vitestCounts,
 );
 const built = run('Production build', npx, ['ng', 'build']);
 if (!built) {

@@ -1,13 +1,10 @@
 import { AppConstants } from '../src/app/models/const';
-import { crc16Xmodem } from '../src/app/protocol/crc/algorithms';
-import { calculateFrameSize } from '../src/app/protocol/frame-builder';
+import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 
-/** A frame as the gateway sends it, with any session number. */
+/** A frame as the gateway sends it: the app's frame layout, with any session number. */
 export function gatewayFrame(payload: string, session: string = AppConstants.CMD_FRAME_SESSION): Uint8Array {
-  const length = calculateFrameSize(payload);
-  const crc = crc16Xmodem(hexToBytes(length + payload))
-    .toString(16)
-    .padStart(4, '0');
-  return hexToBytes('FF01' + crc + session + length + payload + '04');
+  const built = buildFrame(payload, xmodemChecksum);
+  if ('error' in built) throw new Error(built.error);
+  return hexToBytes(built.frame.substring(0, 8) + session + built.frame.substring(12));
 }

@@ -1,12 +1,11 @@
 import { AppConstants } from '../src/app/models/const';
-import { buildFrame } from '../src/app/protocol/frame-builder';
-import { crc16Xmodem } from '../src/app/protocol/crc/algorithms';
+import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
 import { bytesToHex, hexToBytes } from '../src/app/protocol/hex';
 import type { Scenario } from './scenario';
 import { SimulatedWorld } from './world';
 
-const checksum = (text: string) => crc16Xmodem(hexToBytes(text)).toString(16).padStart(4, '0');
+const checksum = xmodemChecksum;
 const command = (payload: string) => {
   const built = buildFrame(payload, checksum);
   if (!('frame' in built)) throw new Error(built.error);

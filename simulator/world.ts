@@ -27,7 +27,6 @@ export class SimulatedWorld {
   bluetoothEnabled: boolean;
   faults: FaultSpec;
   private gateway?: GatewaySimulator;
-  private connectedSpec?: BluetoothDeviceSpec;
   private events?: LinkEvents;
   private random: () => number;
   private receivedBytes = 0;
@@ -67,7 +66,6 @@ export class SimulatedWorld {
     if (!spec) throw new Error(`Device ${address} could not be found`);
     if (!spec.gateway || spec.unreachable) throw new Error(`Unable to connect to device ${address}`);
     this.disconnect();
-    this.connectedSpec = spec;
     this.events = events;
     this.receivedBytes = 0;
     this.framesSent = 0;
@@ -79,16 +77,11 @@ export class SimulatedWorld {
     return this.gateway !== undefined;
   }
 
-  get connectedAddress(): string | undefined {
-    return this.connectedSpec?.address;
-  }
-
   disconnect(): void {
     this.gateway?.stop();
     this.pending.forEach((t) => clearTimeout(t));
     this.pending = [];
     this.gateway = undefined;
-    this.connectedSpec = undefined;
     this.events = undefined;
   }
 

@@ -197,12 +197,9 @@ export function doSpontaneous(
   let dynamicData: ResultItem[] = [];
   let rssi = '';
   for (const rule of rules) {
-    const first = rule.start + START;
-    const count = byteCount(rule.size);
-    if (first < 0 || first + count > stack.length) continue;
-    let bytes = '';
-    for (let i = 0; i < count; i++) bytes += stack[first + i];
-    if (bytes.toUpperCase() !== String(rule.mask ?? '').toUpperCase()) continue;
+    // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
+    const bytes = readPosition(stack, rule);
+    if (bytes === '' || bytes.toUpperCase() !== String(rule.mask ?? '').toUpperCase()) continue;
     kind = rule.name ?? '';
     const accepted = Array.isArray(rule.accepted_types) ? rule.accepted_types : undefined;
     if (rule.productType && rule.productType.start + START < stack.length) {

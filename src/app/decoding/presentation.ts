@@ -1,4 +1,5 @@
 import { AppConstants } from '../models/const';
+import { two } from '../utils/dates';
 import type { ProfileDocument } from '../models/documents';
 import { valueToNumber, valueToText } from './numbers';
 import { hexToAscii } from './raw-values';
@@ -19,7 +20,6 @@ export function onConvertINT8toUINT8(value: string | number): string | number {
 }
 
 const RTC_EPOCH = Date.UTC(2010, 0, 1);
-const two = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** Seconds after 1 January 2010 00:00:00 as a calendar date and time, with no time-zone conversion. */
 export function rtcToText(value: string | number): string | undefined {

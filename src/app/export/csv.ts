@@ -1,8 +1,8 @@
 import type { DeviceResult } from '../decoding/extraction';
 import { valueToText } from '../decoding/numbers';
+import { two } from '../utils/dates';
 
 const CRLF = '\r\n';
-const two = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** "yyyymmddhhmmss" + the location without slashes or backslashes + ".csv", at the local time given. */
 export function exportFileName(now: Date, location: string): string {

@@ -1,9 +1,7 @@
 import { AppConstants } from './const';
-import { buildFrame } from '../protocol/frame-builder';
-import { crc16Xmodem } from '../protocol/crc/algorithms';
-import { hexToBytes } from '../protocol/hex';
+import { buildFrame, xmodemChecksum } from '../protocol/frame-builder';
 
-const checksum = (text: string) => crc16Xmodem(hexToBytes(text)).toString(16).padStart(4, '0');
+const checksum = xmodemChecksum;
 
 describe('AppConstants', () => {
   const mac = new RegExp(AppConstants.REGEX_MAC_ADDRESS);

@@ -1,13 +1,11 @@
 import { AppConstants } from '../models/const';
 import type { ProfileDocument, ProfileId, RightRecord, UserConfig } from '../models/documents';
-import type { CloudLike, Inform, LogError, NetworkLike } from './collaborators';
+import { isOnline, type CloudLike, type Inform, type LogError, type NetworkLike } from './collaborators';
 import type { ConfigStore } from './config-store';
 import { grantsOf } from './merge';
 
 const RIGHTS = 'rights';
 const PROFILES = 'profiles';
-
-const online = (type: string) => type !== 'none' && type !== 'unknown';
 
 export const unrecognisedText = (address: string) =>
   'Tide-Vox ' + address + ' is not recognized.\r\n\r\n\r\n\r\nPlease contact ZENTRIVO for more information.';
@@ -38,7 +36,7 @@ export class CloudSync {
 
   private async isOnline(): Promise<boolean> {
     try {
-      return online(await this.network.connectionType());
+      return isOnline(await this.network.connectionType());
     } catch {
       return false;
     }

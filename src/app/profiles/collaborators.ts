@@ -26,6 +26,9 @@ export interface NetworkLike {
   connectionType(): Promise<string>;
 }
 
+/** "none" and "unknown" mean offline. */
+export const isOnline = (type: string): boolean => type !== 'none' && type !== 'unknown';
+
 /** Alerts (title and text, one OK button), resolving once on screen. */
 export type Inform = (title: string, text: string) => Promise<void>;
 

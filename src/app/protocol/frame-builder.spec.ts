@@ -1,8 +1,6 @@
-import { buildFrame, calculateFrameSize } from './frame-builder';
-import { crc16Xmodem } from './crc/algorithms';
-import { hexToBytes } from './hex';
+import { buildFrame, calculateFrameSize, xmodemChecksum } from './frame-builder';
 
-const checksum = (text: string) => crc16Xmodem(hexToBytes(text)).toString(16).padStart(4, '0');
+const checksum = xmodemChecksum;
 const spaced = (frame: string) => frame.toUpperCase().match(/../g)?.join(' ');
 
 describe('calculateFrameSize', () => {

@@ -1,5 +1,6 @@
 import { AppConstants } from '../models/const';
-import { isHexBytes } from './hex';
+import { crc16Xmodem } from './crc/algorithms';
+import { hexToBytes, isHexBytes } from './hex';
 
 /** The largest payload a frame can carry: the length byte holds the payload size plus one. */
 export const MAX_PAYLOAD_BYTES = 254;
@@ -12,6 +13,10 @@ export function calculateFrameSize(payload: string): string {
 
 /** A checksum over hexadecimal text, giving nothing when the text is refused. */
 export type FrameChecksum = (hexText: string) => string | undefined;
+
+/** CRC-16/XMODEM of text already known to be whole hexadecimal bytes, as four lower-case digits. */
+export const xmodemChecksum: FrameChecksum = (hexText) =>
+  crc16Xmodem(hexToBytes(hexText)).toString(16).padStart(4, '0');
 
 export type FrameBuildResult = { readonly frame: string } | { readonly error: string };
 

@@ -14,10 +14,6 @@ export class LoadingIndicator {
     private readonly message: string,
   ) {}
 
-  get shown(): boolean {
-    return this.wanted;
-  }
-
   show(): void {
     this.wanted = true;
     void this.apply();

@@ -1,4 +1,5 @@
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number as at least two digits, with a leading zero. */
+export const two = (n: number): string => (n < 10 ? '0' : '') + n;
 
 /**
  * Local time stamp as the logs write it: "dd/mm/yyyy - hh:mm:ss:ms" with the date, "hh:mm:ss:ms"

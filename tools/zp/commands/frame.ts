@@ -2,6 +2,8 @@ import {
   buildFrame,
   classifyFrame,
   FrameAssembler,
+  hexToBytes,
+  isHexBytes,
   payloadText,
   sessionText,
 } from '../../../src/app/protocol';
@@ -21,8 +23,7 @@ function build(args: string[]): CommandResult {
 
 function chunkBytes(chunk: string): Uint8Array | string {
   const digits = chunk.replace(/\s+/g, '');
-  if (!/^(?:[0-9A-Fa-f]{2})*$/.test(digits)) return `not whole bytes of hexadecimal digits: ${chunk}`;
-  return Uint8Array.from(digits.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+  return isHexBytes(digits) ? hexToBytes(digits) : `not whole bytes of hexadecimal digits: ${chunk}`;
 }
 
 /** `frame split`: feeds each argument as one received chunk and prints what the assembler makes of it. */

@@ -230,17 +230,7 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
     this.onSendCommandDisableACK();
     this.onSendCommandMacAddress(entry.macAddress ?? '');
     indicator.hide();
-    this.data.onSwitchProfile(
-      this.utils.getRadioAddress(entry.name ?? ''),
-      (name) => {
-        void this.utils.logError('successCallback pop fenetre');
-        void this.nav.pop().then(() => this.callBack(name));
-      },
-      () => {
-        void this.onDisconnect(position);
-        this.callBack('Home');
-      },
-    );
+    this.offerProfiles(entry, position, () => void this.utils.logError('successCallback pop fenetre'));
   }
 
   /** The link dropped after connecting: the gateway is gone, and the technician is told. */
@@ -284,9 +274,17 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   }
 
   onSwitchProfile(entry: GatewayEntry, position: number): void {
+    this.offerProfiles(entry, position);
+  }
+
+  /** The profile choice: a chosen profile closes the screen with its name; a refused one disconnects. */
+  private offerProfiles(entry: GatewayEntry, position: number, onChosen: () => void = () => undefined): void {
     this.data.onSwitchProfile(
       this.utils.getRadioAddress(entry.name ?? ''),
-      (name) => void this.nav.pop().then(() => this.callBack(name)),
+      (name) => {
+        onChosen();
+        void this.nav.pop().then(() => this.callBack(name));
+      },
       () => {
         void this.onDisconnect(position);
         this.callBack('Home');

@@ -7,5 +7,4 @@ export interface NetworkState {
 
 export const NETWORK_STATE = new InjectionToken<NetworkState>('NetworkState');
 
-/** "none" and "unknown" mean offline. */
-export const isOnline = (type: string): boolean => type !== 'none' && type !== 'unknown';
+export { isOnline } from '../../profiles/collaborators';

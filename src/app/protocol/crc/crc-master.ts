@@ -1,3 +1,4 @@
+import { hexToBytes } from '../hex';
 import * as algorithms from './algorithms';
 
 /** Shows a plain blocking message with a text only. */
@@ -57,9 +58,7 @@ export class CRCMaster {
       this.showMessage("String doesn't seem to be a valid Hex input.\r\n\r\n" + this.StringToCheck);
       return false;
     }
-    const digits = this.StringToCheck.toUpperCase().replace(/[ \t]/g, '');
-    const bytes = new Uint8Array(digits.length >> 1);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(digits.substr(i * 2, 2), 16);
+    const bytes = hexToBytes(this.StringToCheck.replace(/[ \t]/g, ''));
     let cleaned = '';
     for (const b of bytes) cleaned += String.fromCharCode(b);
     this.CleanedString = cleaned;
