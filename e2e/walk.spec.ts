@@ -1,5 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openMenuEntry, pressAlert } from './support';
+
+/** The README's screenshots, retaken with UPDATE_SCREENSHOTS=1, so that a test run leaves the tree as it was. */
+const shot = async (page: Page, name: string) => {
+  if (process.env['UPDATE_SCREENSHOTS']) await page.screenshot({ path: `docs/screenshots/${name}` });
+};
 
 test('a technician synchronises, connects a gateway, picks a profile and exports a spontaneous frame', async ({
   page,
@@ -8,7 +13,7 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await page.goto('/');
   const home = page.locator('page-home');
   await expect(home.locator('ion-title')).toHaveText('Home');
-  await page.screenshot({ path: 'docs/screenshots/1-home.png' });
+  await shot(page, '1-home.png');
 
   await openMenuEntry(page, 'Synchronize');
   await pressAlert(page, 'Profiles downloaded');
@@ -18,12 +23,12 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await expect(gateway).toBeVisible();
   // The paired gateways; the headset and the unnamed device are not listed.
   await expect(management.locator('ion-card.gateway')).toHaveCount(3);
-  await page.screenshot({ path: 'docs/screenshots/2-gateways.png' });
+  await shot(page, '2-gateways.png');
 
   await gateway.locator('ion-button', { hasText: 'Connect' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Select your profile');
-  await page.screenshot({ path: 'docs/screenshots/3-profile-choice.png' });
+  await shot(page, '3-profile-choice.png');
   await sheet.getByRole('button', { name: 'Water meters' }).click();
   await pressAlert(page, 'Profile validity');
   await expect(home.locator('ion-title')).toHaveText('Water meters');
@@ -34,7 +39,7 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await expect(popup).toContainText('2860 m3');
   await expect(popup).toContainText('3.6 V');
   await expect(popup).toContainText('-60dBm');
-  await page.screenshot({ path: 'docs/screenshots/4-spontaneous-frame.png' });
+  await shot(page, '4-spontaneous-frame.png');
 
   await popup.locator('ion-button', { hasText: 'EXPORT' }).click();
   await expect(popup).toContainText('Select a location or type a new one...');
