@@ -101,8 +101,10 @@ if (!('result' in check) || check.result.staticData.length !== 10)
 console.log('Decoding an inventory answer with ten fields:');
 console.log('  ' + check.result.staticData.map((i) => `${i.name}=${i.value}`).join(', '));
 const frames = rate(() => extractDeviceReturn(PROFILE, COMMAND, STACK, 'inventory'));
+const count = (n: number) => Math.round(n).toLocaleString('en');
 console.log(
-  `  ${Math.round(frames).toLocaleString('en')} frames/s (goal >= 450,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
+  `  ${count(frames.best)} frames/s in the fastest slice, ${count(frames.median)} in the median one ` +
+    `(goal >= 450,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
 );
 
 const FORMULAS = [
@@ -129,6 +131,7 @@ const theirs = rate(() => {
 });
 console.log(`Formula evaluator on ${FORMULAS.length} substituted formulas:`);
 console.log(
-  `  ours ${Math.round(ours * FORMULAS.length).toLocaleString('en')}/s, expr-eval ${Math.round(theirs * FORMULAS.length).toLocaleString('en')}/s, ratio ${(ours / theirs).toFixed(2)} (goal > 1)`,
+  `  ours ${count(ours.best * FORMULAS.length)}/s, expr-eval ${count(theirs.best * FORMULAS.length)}/s, ` +
+    `ratio ${(ours.best / theirs.best).toFixed(2)} (median slices: ratio ${(ours.median / theirs.median).toFixed(2)}; goal > 1)`,
 );
 if (sink === 0.5) console.log(sink);

@@ -19,8 +19,8 @@ for (const size of [16, 256]) {
   const ours = rate(() => (sink ^= crc16Xmodem(data)));
   const theirs = rate(() => (sink ^= crc16xmodem(buffer)));
   console.log(
-    `  ${String(size).padStart(3)} bytes: ours ${mb(ours * size)} MB/s, crc ${mb(theirs * size)} MB/s, ` +
-      `ratio ${(ours / theirs).toFixed(2)} (goal >= 1.30)`,
+    `  ${String(size).padStart(3)} bytes: ours ${mb(ours.best * size)} MB/s, crc ${mb(theirs.best * size)} MB/s, ` +
+      `ratio ${(ours.best / theirs.best).toFixed(2)} (median slices: ratio ${(ours.median / theirs.median).toFixed(2)}; goal >= 1.30)`,
   );
 }
 

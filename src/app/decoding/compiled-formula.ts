@@ -8,11 +8,21 @@
 
 type Node = (values: readonly number[]) => number;
 
+/** A parsed formula: a literal, a parameter, a sign applied to a term, or two terms joined. */
+type Tree =
+  | { kind: 'literal'; value: number }
+  | { kind: 'slot'; index: number }
+  | { kind: 'sign'; negative: boolean; operand: Tree }
+  | { kind: 'binary'; operator: Operator; left: Tree; right: Tree };
+
+type Operator = '+' | '-' | '*' | '/';
+
 const SPACE = 32;
 const TAB = 9;
 const HASH = 35;
+const FAILED: Tree = { kind: 'literal', value: NaN };
 
-class Compiler {
+class Parser {
   private at = 0;
   failed = false;
 
@@ -21,10 +31,10 @@ class Compiler {
     private readonly slot: (name: string) => number,
   ) {}
 
-  compile(): Node | undefined {
-    const node = this.sum();
+  parse(): Tree | undefined {
+    const tree = this.sum();
     this.blanks();
-    return this.failed || this.at !== this.text.length ? undefined : node;
+    return this.failed || this.at !== this.text.length ? undefined : tree;
   }
 
   private blanks(): void {
@@ -40,39 +50,34 @@ class Compiler {
     return this.text.charAt(this.at);
   }
 
-  private fail(): Node {
+  private fail(): Tree {
     this.failed = true;
-    return () => NaN;
+    return FAILED;
   }
 
-  private sum(): Node {
+  private sum(): Tree {
     let left = this.product();
     for (let c = this.peek(); !this.failed && (c === '+' || c === '-'); c = this.peek()) {
       this.at++;
-      const a = left;
-      const b = this.product();
-      left = c === '+' ? (v) => a(v) + b(v) : (v) => a(v) - b(v);
+      left = { kind: 'binary', operator: c, left, right: this.product() };
     }
     return left;
   }
 
-  private product(): Node {
+  private product(): Tree {
     let left = this.unary();
     for (let c = this.peek(); !this.failed && (c === '*' || c === '/'); c = this.peek()) {
       this.at++;
-      const a = left;
-      const b = this.unary();
-      left = c === '*' ? (v) => a(v) * b(v) : (v) => a(v) / b(v);
+      left = { kind: 'binary', operator: c, left, right: this.unary() };
     }
     return left;
   }
 
-  private unary(): Node {
+  private unary(): Tree {
     const c = this.peek();
     if (c === '-' || c === '+') {
       this.at++;
-      const operand = this.unary();
-      return c === '-' ? (v) => -operand(v) : (v) => +operand(v);
+      return { kind: 'sign', negative: c === '-', operand: this.unary() };
     }
     if (c === '(') {
       this.at++;
@@ -85,24 +90,111 @@ class Compiler {
     return this.number();
   }
 
-  private placeholder(): Node {
+  private placeholder(): Tree {
     const end = this.text.indexOf('#', this.at + 1);
     if (end < 0) return this.fail();
     const index = this.slot(this.text.substring(this.at + 1, end));
     if (index < 0) return this.fail();
     this.at = end + 1;
-    return (v) => v[index];
+    return { kind: 'slot', index };
   }
 
-  private number(): Node {
+  private number(): Tree {
     const match = /^(?:(?:0|[1-9]\d*)(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/.exec(this.text.substring(this.at));
     if (!match) return this.fail();
     this.at += match[0].length;
-    const value = Number(match[0]);
     // A literal glued to a placeholder or another literal would read differently once substituted.
     const next = this.text.charCodeAt(this.at);
     if (next === HASH || (next >= 48 && next <= 57) || next === 46) return this.fail();
-    return () => value;
+    return { kind: 'literal', value: Number(match[0]) };
+  }
+}
+
+/*
+ * The closures of a tree. The usual shapes (a parameter or a term with a literal, two parameters) get
+ * closures of their own, so that a formula like "#b#/10" costs one call; every shape computes the
+ * same operations in the same order, so the result is the same to the last bit.
+ */
+function closureOf(tree: Tree): Node {
+  switch (tree.kind) {
+    case 'literal': {
+      const value = tree.value;
+      return () => value;
+    }
+    case 'slot': {
+      const index = tree.index;
+      return (v) => v[index];
+    }
+    case 'sign': {
+      if (!tree.negative) {
+        const operand = closureOf(tree.operand);
+        return (v) => +operand(v);
+      }
+      if (tree.operand.kind === 'slot') {
+        const index = tree.operand.index;
+        return (v) => -v[index];
+      }
+      const operand = closureOf(tree.operand);
+      return (v) => -operand(v);
+    }
+    case 'binary':
+      return binaryClosure(tree.operator, tree.left, tree.right);
+  }
+}
+
+function binaryClosure(operator: Operator, left: Tree, right: Tree): Node {
+  if (left.kind === 'slot' && right.kind === 'literal') {
+    const i = left.index;
+    const k = right.value;
+    switch (operator) {
+      case '+':
+        return (v) => v[i] + k;
+      case '-':
+        return (v) => v[i] - k;
+      case '*':
+        return (v) => v[i] * k;
+      default:
+        return (v) => v[i] / k;
+    }
+  }
+  if (left.kind === 'slot' && right.kind === 'slot') {
+    const i = left.index;
+    const j = right.index;
+    switch (operator) {
+      case '+':
+        return (v) => v[i] + v[j];
+      case '-':
+        return (v) => v[i] - v[j];
+      case '*':
+        return (v) => v[i] * v[j];
+      default:
+        return (v) => v[i] / v[j];
+    }
+  }
+  const a = closureOf(left);
+  if (right.kind === 'literal') {
+    const k = right.value;
+    switch (operator) {
+      case '+':
+        return (v) => a(v) + k;
+      case '-':
+        return (v) => a(v) - k;
+      case '*':
+        return (v) => a(v) * k;
+      default:
+        return (v) => a(v) / k;
+    }
+  }
+  const b = closureOf(right);
+  switch (operator) {
+    case '+':
+      return (v) => a(v) + b(v);
+    case '-':
+      return (v) => a(v) - b(v);
+    case '*':
+      return (v) => a(v) * b(v);
+    default:
+      return (v) => a(v) / b(v);
   }
 }
 
@@ -130,7 +222,8 @@ export function compiledFormula(
   if (known && known.formula === formula && sameNames(known.names, params)) return known.node;
   const names = params.map(nameOf);
   const slot = (name: string) => (name === '' ? -1 : names.indexOf(name));
-  const node = names.includes('') ? undefined : new Compiler(formula, slot).compile();
+  const tree = names.includes('') ? undefined : new Parser(formula, slot).parse();
+  const node = tree && closureOf(tree);
   cache.set(owner, { formula, names, node });
   return node;
 }

@@ -63,6 +63,11 @@ describe('raw values', () => {
     expect(numberToText(value)).toBe(text);
   });
 
+  it('writes every integer around the small ones kept ready as String does', () => {
+    for (let n = -1100; n < 1100; n++) expect(numberToText(n)).toBe(String(n));
+    for (const n of [1023.5, -1024.5, 2 ** 31, -(2 ** 31) - 1]) expect(numberToText(n)).toBe(String(n));
+  });
+
   it.each([
     ['  12 ', 12],
     ['', 0],

@@ -2,14 +2,14 @@ import { AppConstants } from '../models/const';
 import type {
   AcceptedType,
   CommandConfig,
-  FieldParam,
   FieldPosition,
   FieldReturns,
   ProfileDocument,
   ReturnField,
   SpontaneousRule,
 } from '../models/documents';
-import { fieldValue } from './field-value';
+import { fieldPlans } from './field-plan';
+import { readParamBytes, readPosition } from './frame-bytes';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
@@ -36,9 +36,9 @@ export interface DeviceResult {
 type Stack = readonly string[];
 type LogError = (message: string) => void;
 
-const START = AppConstants.START_BYTE;
-const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
+export { readParamBytes, readPosition };
 
+const START = AppConstants.START_BYTE;
 /** The base of a dynamic field's positions: after 01 03 86 nine bytes, after 01 03 82 seven, else none. */
 export function dynamicBase(stack: Stack): number {
   if (stack[7] === '01' && stack[8] === '03') {
@@ -46,29 +46,6 @@ export function dynamicBase(stack: Stack): number {
     if (stack[9] === '82') return START;
   }
   return 0;
-}
-
-/**
- * A parameter's bytes: the first when it lies inside the frame, each further one only before the end
- * byte. Nothing when the first byte lies beyond the frame.
- */
-export function readParamBytes(stack: Stack, first: number, size: number | undefined): string | undefined {
-  if (first < 0 || first >= stack.length) return undefined;
-  let hex = stack[first];
-  const last = stack.length - 1;
-  const count = byteCount(size);
-  for (let i = 1; i < count && first + i < last; i++) hex += stack[first + i];
-  return hex;
-}
-
-/** The `size` bytes at a position, joined; empty text when the frame does not hold them all. */
-export function readPosition(stack: Stack, position: FieldPosition, base = START): string {
-  const first = position.start + base;
-  const count = byteCount(position.size);
-  if (first < 0 || first + count > stack.length) return '';
-  let hex = '';
-  for (let i = 0; i < count; i++) hex += stack[first + i];
-  return hex;
 }
 
 function decodeFields(
@@ -84,16 +61,14 @@ function decodeFields(
   let count = NaN;
   let governed: string[] = [];
   let counter = 0;
-  for (const field of fields) {
-    const params: FieldParam[] = Array.isArray(field.params) ? field.params : [];
-    for (const param of params) {
-      const hex = readParamBytes(stack, param.start + base, param.size);
-      if (hex === undefined) delete param.hexValue;
-      else param.hexValue = hex;
-    }
+  const plans = fieldPlans(fields);
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const planned = plans.at(i);
+    const complete = planned.read(stack, base);
     if (field.type === AppConstants.TYPE_INDEX) {
       indexSeen = true;
-      count = valueToNumber(fieldValue(field, profile, false, logError));
+      count = valueToNumber(planned.value(complete, profile, false, logError));
     }
     if (Array.isArray(field.dynamicFields)) governed = field.dynamicFields.map((d) => d?.name);
     if (indexSeen && field.name !== undefined && governed.includes(field.name)) {
@@ -102,7 +77,7 @@ function decodeFields(
     }
     items.push({
       name: field.name ?? '',
-      value: fieldValue(field, profile, true, logError),
+      value: planned.value(complete, profile, true, logError),
       type: field.type ?? '',
     });
   }

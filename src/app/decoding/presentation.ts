@@ -1,6 +1,6 @@
 import { AppConstants } from '../models/const';
 import { two } from '../utils/dates';
-import type { ProfileDocument } from '../models/documents';
+import type { DeviceRecord, ProductTypeRecord, ProfileDocument } from '../models/documents';
 import { valueToNumber, valueToText } from './numbers';
 import { hexToAscii } from './raw-values';
 
@@ -38,24 +38,38 @@ export function versionText(text: string): string {
   return text.length === 6 ? `${text.substring(0, 2)}.${text.substring(2, 4)}.${text.substring(4, 6)}` : text;
 }
 
-/** First entry per key of a list, built once per list (lists are replaced whole, never edited). */
-const indexes = new WeakMap<object, { size: number; byKey: Map<unknown, unknown> }>();
+/**
+ * The first entry per key of a list, built once per list (lists are replaced whole, never edited). The
+ * last list asked for is kept at hand: decoding asks the same two lists over and over.
+ */
+class FirstByKey<T> {
+  private readonly indexes = new WeakMap<readonly T[], { size: number; byKey: Map<unknown, T> }>();
+  private lastList: readonly T[] | undefined;
+  private lastIndex: { size: number; byKey: Map<unknown, T> } | undefined;
 
-function firstByKey<T>(list: readonly T[], key: (item: T) => unknown, wanted: string): T | undefined {
-  let index = indexes.get(list);
-  if (!index || index.size !== list.length) {
-    const byKey = new Map<unknown, unknown>();
-    for (const item of list) {
-      const k = item === null || item === undefined ? undefined : key(item);
-      if (!byKey.has(k)) byKey.set(k, item);
+  constructor(private readonly key: (item: T) => unknown) {}
+
+  get(list: readonly T[], wanted: string): T | undefined {
+    let index = list === this.lastList ? this.lastIndex : this.indexes.get(list);
+    if (!index || index.size !== list.length) {
+      const byKey = new Map<unknown, T>();
+      for (const item of list) {
+        const k = item === null || item === undefined ? undefined : this.key(item);
+        if (!byKey.has(k)) byKey.set(k, item);
+      }
+      index = { size: list.length, byKey };
+      this.indexes.set(list, index);
     }
-    index = { size: list.length, byKey };
-    indexes.set(list, index);
+    this.lastList = list;
+    this.lastIndex = index;
+    return index.byKey.get(wanted);
   }
-  return index.byKey.get(wanted) as T | undefined;
 }
 
-function deviceLabel(
+const devicesByAddress = new FirstByKey<DeviceRecord>((d) => d.address);
+const typesByIdentifier = new FirstByKey<ProductTypeRecord>((t) => t.identifier);
+
+export function deviceLabel(
   code: string,
   profile: ProfileDocument | undefined,
   withCode: boolean,
@@ -63,15 +77,19 @@ function deviceLabel(
 ): Presented {
   const devices = profile?.deviceList?.devices;
   if (!Array.isArray(devices)) return code;
-  const device = firstByKey(devices, (d) => d.address, code);
+  const device = devicesByAddress.get(devices, code);
   if (!device) return quietUnknown ? undefined : code + ' [undefined]';
   return withCode ? `${code} [${device.name}]` : device.name;
 }
 
-function productTypeLabel(code: string, profile: ProfileDocument | undefined, withCode: boolean): Presented {
+export function productTypeLabel(
+  code: string,
+  profile: ProfileDocument | undefined,
+  withCode: boolean,
+): Presented {
   const types = profile?.deviceList?.productTypes;
   if (!Array.isArray(types)) return code;
-  const type = firstByKey(types, (t) => t.identifier, code);
+  const type = typesByIdentifier.get(types, code);
   if (!type) return undefined;
   return withCode ? `${code} [${type.name}]` : type.name;
 }

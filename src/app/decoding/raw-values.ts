@@ -17,6 +17,13 @@ const UNSIGNED = new Set<string>([
   AppConstants.FORMAT_UINT64,
 ]);
 
+/** The value range of a signed integer format, nothing for any other format. */
+export const signedRange = (format: string): number | undefined =>
+  Object.hasOwn(SIGNED_LIMITS, format) ? SIGNED_LIMITS[format] : undefined;
+
+/** Whether a format reads its bytes as an unsigned integer. */
+export const isUnsignedFormat = (format: string): boolean => UNSIGNED.has(format);
+
 /** The ten integer formats a parameter can be read with. */
 export const INTEGER_FORMATS: ReadonlySet<string> = new Set([...Object.keys(SIGNED_LIMITS), ...UNSIGNED]);
 
@@ -64,7 +71,7 @@ export function onConvertHexaToINT(hex: unknown, format: string): number {
     case AppConstants.FORMAT_UINT64:
       return readUnsignedHex(text);
     default: {
-      const range = SIGNED_LIMITS[format];
+      const range = signedRange(format);
       if (range === undefined) return 0;
       const v = readUnsignedHex(text);
       return v > range / 2 - 1 ? v - range : v;

@@ -1,0 +1,370 @@
+/*
+ * Fields decoded through a plan worked out once per field: where its bytes lie, how each parameter
+ * reads, its compiled formula, how its result is presented and its unit. A plan covers the common
+ * shapes of a field; for any other shape, or a frame that reads unusually (a digit that is not
+ * hexadecimal, say), it writes the bytes and hands over to the general conversion, so that the shown
+ * value is always the one the general conversion gives. A plan checks on every use that the field
+ * still holds what it was made from, so a field edited in place is planned again.
+ */
+import { AppConstants } from '../models/const';
+import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
+import { compiledFormula } from './compiled-formula';
+import { fieldValue } from './field-value';
+import { entryByte, pairText, readParamBytes } from './frame-bytes';
+import { numberToText, textToNumber } from './numbers';
+import { deviceLabel, onConvertResult, productTypeLabel, versionText, type Presented } from './presentation';
+import { hexToAscii, isUnsignedFormat, readUnsignedHex, signedRange } from './raw-values';
+
+type Stack = readonly string[];
+type LogError = (message: string) => void;
+type Node = (values: readonly number[]) => number;
+
+const enum Read {
+  Unsigned,
+  Signed,
+  Ascii,
+  Text,
+}
+
+const enum Present {
+  AsIs,
+  Text,
+  Logical,
+  Version,
+  DeviceLabel,
+  ProductTypeLabel,
+  General,
+}
+
+const TEXT_FORMATS = new Set<string>([
+  AppConstants.FORMAT_VERSION,
+  AppConstants.FORMAT_RTC,
+  AppConstants.FORMAT_ASCII,
+  AppConstants.FORMAT_HEXSTRING,
+]);
+
+const isOptional = (value: unknown, type: string) => value === undefined || typeof value === type;
+
+function presentKind(format: string): Present {
+  switch (format) {
+    case '':
+      return Present.AsIs;
+    case AppConstants.FORMAT_LOGICAL:
+      return Present.Logical;
+    case AppConstants.FORMAT_VERSION:
+      return Present.Version;
+    case AppConstants.FORMAT_HEXSTRING:
+      return Present.Text;
+    case AppConstants.FORMAT_LABEL_DEVICE:
+      return Present.DeviceLabel;
+    case AppConstants.FORMAT_LABEL_PRODUCT_TYPE:
+      return Present.ProductTypeLabel;
+    default:
+      return Present.General;
+  }
+}
+
+/** The plan of one field, or nothing when the field's shape is one the general conversion handles alone. */
+class FieldPlan {
+  private readonly params: FieldParam[] | undefined;
+  private readonly param: FieldParam[] = [];
+  private readonly starts: number[] = [];
+  private readonly sizes: (number | undefined)[] = [];
+  private readonly formats: (string | undefined)[] = [];
+  private readonly names: (string | undefined)[] = [];
+  private readonly reads: Read[] = [];
+  private readonly ranges: number[] = [];
+  private readonly hex: string[] = [];
+  /** Per parameter: the unsigned value read with the bytes (NaN when not read so), and the value converted. */
+  private readonly numbers: number[] = [];
+  private readonly values: number[] = [];
+  private readonly translation: Translation | undefined;
+  private readonly formula: string | undefined;
+  private readonly format: string | undefined;
+  private readonly unit: string | undefined;
+  private readonly labelTrue: unknown;
+  private readonly labelFalse: unknown;
+  private readonly node: Node | undefined;
+  private readonly present: Present = Present.AsIs;
+  private readonly numeric: boolean = true;
+  /** False when the field must always go through the general conversion. */
+  readonly usable: boolean = true;
+
+  constructor(readonly field: ReturnField) {
+    const params = field.params;
+    this.params = params;
+    if (params !== undefined && !Array.isArray(params)) this.usable = false;
+    for (const param of params ?? []) {
+      if (
+        param === null ||
+        typeof param !== 'object' ||
+        !Number.isInteger(param.start) ||
+        !isOptional(param.size, 'number') ||
+        !isOptional(param.format, 'string') ||
+        !isOptional(param.name, 'string') ||
+        this.param.includes(param)
+      ) {
+        this.usable = false;
+        return;
+      }
+      const format = param.format ?? '';
+      const range = signedRange(format);
+      this.param.push(param);
+      this.starts.push(param.start);
+      this.sizes.push(param.size);
+      this.formats.push(param.format);
+      this.names.push(param.name);
+      this.reads.push(
+        isUnsignedFormat(format)
+          ? Read.Unsigned
+          : range !== undefined
+            ? Read.Signed
+            : format === AppConstants.FORMAT_ASCII
+              ? Read.Ascii
+              : Read.Text,
+      );
+      this.ranges.push(range ?? 0);
+      if (range === undefined && !isUnsignedFormat(format)) this.numeric = false;
+    }
+    const translation = field.translation;
+    this.translation = translation;
+    if (!translation) return;
+    const { formula, format, unit } = translation;
+    this.formula = formula;
+    this.format = format;
+    this.unit = unit;
+    this.labelTrue = translation.label_true;
+    this.labelFalse = translation.label_false;
+    if (!isOptional(formula, 'string') || !isOptional(format, 'string') || !isOptional(unit, 'string')) {
+      this.usable = false;
+      return;
+    }
+    if (formula) {
+      // Formulas over text, or in a text format, are substituted as text: the general conversion does that.
+      if (!this.numeric || TEXT_FORMATS.has(format ?? '')) {
+        this.usable = false;
+        return;
+      }
+      this.node = compiledFormula(translation, formula, this.param);
+      if (!this.node) {
+        this.usable = false;
+        return;
+      }
+    }
+    this.present = presentKind(format ?? '');
+  }
+
+  /** Whether the field still holds everything this plan was made from. */
+  fits(field: ReturnField): boolean {
+    const params = field.params;
+    if (field !== this.field || params !== this.params) return false;
+    const param = this.param;
+    if (param.length !== (params === undefined ? 0 : params.length)) return false;
+    for (let i = 0; i < param.length; i++) {
+      const p = params![i];
+      if (
+        p !== param[i] ||
+        p.start !== this.starts[i] ||
+        p.size !== this.sizes[i] ||
+        p.format !== this.formats[i]
+      )
+        return false;
+      // Names only matter to a formula.
+      if (this.node !== undefined && p.name !== this.names[i]) return false;
+    }
+    const translation = field.translation;
+    if (translation !== this.translation) return false;
+    if (translation === undefined || translation === null) return true;
+    if (
+      translation.format !== this.format ||
+      translation.unit !== this.unit ||
+      translation.formula !== this.formula
+    )
+      return false;
+    return (
+      this.present !== Present.Logical ||
+      (translation.label_true === this.labelTrue && translation.label_false === this.labelFalse)
+    );
+  }
+
+  /** Writes the bytes each parameter reads into its `hexValue`; false when one lies beyond the frame. */
+  read(stack: Stack, base: number): boolean {
+    let all = true;
+    const last = stack.length - 1;
+    for (let i = 0; i < this.param.length; i++) {
+      const first = this.starts[i] + base;
+      if (first < 0 || first > last) {
+        delete this.param[i].hexValue;
+        all = false;
+        continue;
+      }
+      // As many bytes as the size asks, the end byte only ever as the first one.
+      const size = this.sizes[i];
+      const wanted = size === undefined || size < 2 ? 1 : size;
+      const count = first + wanted <= last ? wanted : Math.max(1, last - first);
+      const hex = count <= 4 ? this.shortRead(stack, first, count, i) : undefined;
+      if (hex === undefined) {
+        this.numbers[i] = NaN;
+        this.hex[i] = readParamBytes(stack, first, size)!;
+      } else this.hex[i] = hex;
+      this.param[i].hexValue = this.hex[i];
+    }
+    return all;
+  }
+
+  /**
+   * Up to four bytes as text and, in `numbers`, as an unsigned value; nothing when an entry is not two
+   * upper-case digits as received (the general reading handles such frames).
+   */
+  private shortRead(stack: Stack, first: number, count: number, i: number): string | undefined {
+    const e0 = stack[first];
+    const b0 = entryByte(e0);
+    if (b0 < 0) return undefined;
+    if (count === 1) {
+      this.numbers[i] = b0;
+      return e0;
+    }
+    const e1 = stack[first + 1];
+    const b1 = entryByte(e1);
+    if (b1 < 0) return undefined;
+    const head = pairText(b0, b1, e0, e1);
+    if (count === 2) {
+      this.numbers[i] = (b0 << 8) | b1;
+      return head;
+    }
+    const e2 = stack[first + 2];
+    const b2 = entryByte(e2);
+    if (b2 < 0) return undefined;
+    if (count === 3) {
+      this.numbers[i] = (b0 << 16) | (b1 << 8) | b2;
+      return head + e2;
+    }
+    const e3 = stack[first + 3];
+    const b3 = entryByte(e3);
+    if (b3 < 0) return undefined;
+    this.numbers[i] = ((b0 << 24) >>> 0) + ((b1 << 16) | (b2 << 8) | b3);
+    return head + pairText(b2, b3, e2, e3);
+  }
+
+  /** The field's value from the bytes `read` wrote, as the general conversion gives it. */
+  value(
+    complete: boolean,
+    profile: ProfileDocument | undefined,
+    displayUnit: boolean,
+    logError: LogError,
+  ): string | number {
+    if (!profile || !complete) return '';
+    const count = this.param.length;
+    let raw: string | number | undefined;
+    for (let i = 0; i < count; i++) {
+      const hex = this.hex[i];
+      switch (this.reads[i]) {
+        case Read.Unsigned:
+        case Read.Signed: {
+          let unsigned = this.numbers[i];
+          if (unsigned !== unsigned) unsigned = readUnsignedHex(hex);
+          // Digits that are not hexadecimal, or too many: the general conversion decides what that shows.
+          if (!Number.isFinite(unsigned)) return fieldValue(this.field, profile, displayUnit, logError);
+          const range = this.ranges[i];
+          raw = this.values[i] =
+            this.reads[i] === Read.Signed && unsigned > range / 2 - 1 ? unsigned - range : unsigned;
+          break;
+        }
+        case Read.Ascii:
+          raw = hexToAscii(hex);
+          break;
+        default:
+          raw = hex;
+      }
+    }
+    const translation = this.translation;
+    if (!translation) return raw ?? '';
+    let result: Presented = this.node ? this.node(this.values) : raw;
+    if (result !== undefined) {
+      switch (this.present) {
+        case Present.AsIs:
+          break;
+        case Present.Text:
+          result = String(result);
+          break;
+        case Present.Logical: {
+          const zero = typeof result === 'number' ? result === 0 : textToNumber(result) === 0;
+          result = (zero ? this.labelFalse : this.labelTrue) as Presented;
+          break;
+        }
+        case Present.Version:
+          result = versionText(String(result));
+          break;
+        case Present.DeviceLabel:
+          result = deviceLabel(String(result), profile, true, false);
+          break;
+        case Present.ProductTypeLabel:
+          result = productTypeLabel(String(result), profile, true);
+          break;
+        default:
+          result = onConvertResult(String(result), this.format ?? '', profile, true, false);
+      }
+    }
+    if (result === undefined) return '';
+    return displayUnit
+      ? (typeof result === 'number' ? numberToText(result) : String(result)) + (this.unit ?? '')
+      : result;
+  }
+}
+
+const plans = new WeakMap<ReturnField[], FieldPlans>();
+
+/** The plans of a list of fields, by position. */
+export class FieldPlans {
+  private readonly plans: (FieldPlan | undefined)[] = [];
+
+  constructor(private readonly fields: ReturnField[]) {}
+
+  /** The way to decode the field at a position: its plan, or the general way. */
+  at(i: number): PlannedField {
+    const field = this.fields[i];
+    let plan = this.plans[i];
+    if (plan === undefined || !plan.fits(field)) {
+      plan = field !== null && typeof field === 'object' ? new FieldPlan(field) : undefined;
+      this.plans[i] = plan;
+    }
+    return plan !== undefined && plan.usable ? plan : new GeneralField(field);
+  }
+}
+
+/** A field read from a frame and converted, through its plan where it has one. */
+export interface PlannedField {
+  read(stack: Stack, base: number): boolean;
+  value(
+    complete: boolean,
+    profile: ProfileDocument | undefined,
+    displayUnit: boolean,
+    logError: LogError,
+  ): string | number;
+}
+
+/** The general way of a field: its bytes read one parameter at a time, then the general conversion. */
+class GeneralField implements PlannedField {
+  constructor(private readonly field: ReturnField) {}
+
+  read(stack: Stack, base: number): boolean {
+    const params: FieldParam[] = Array.isArray(this.field.params) ? this.field.params : [];
+    for (const param of params) {
+      const hex = readParamBytes(stack, param.start + base, param.size);
+      if (hex === undefined) delete param.hexValue;
+      else param.hexValue = hex;
+    }
+    return true;
+  }
+
+  value(_: boolean, profile: ProfileDocument | undefined, displayUnit: boolean, logError: LogError) {
+    return fieldValue(this.field, profile, displayUnit, logError);
+  }
+}
+
+/** The plans of a list of fields, made as they are first needed and kept while the list lives. */
+export function fieldPlans(fields: ReturnField[]): FieldPlans {
+  let list = plans.get(fields);
+  if (!list) plans.set(fields, (list = new FieldPlans(fields)));
+  return list;
+}

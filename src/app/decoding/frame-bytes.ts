@@ -1,0 +1,61 @@
+import type { FieldPosition } from '../models/documents';
+import { AppConstants } from '../models/const';
+
+type Stack = readonly string[];
+
+/** The value of each upper-case hexadecimal digit by character code, -1 for any other character. */
+const UPPER_DIGIT = (() => {
+  const table = new Int8Array(128).fill(-1);
+  for (let c = 0; c < 10; c++) table[48 + c] = c;
+  for (let c = 0; c < 6; c++) table[65 + c] = 10 + c;
+  return table;
+})();
+
+/** The byte of a frame entry written as two upper-case hexadecimal digits, as received; else -1. */
+export function entryByte(entry: string): number {
+  if (entry.length !== 2) return -1;
+  const high = entry.charCodeAt(0);
+  const low = entry.charCodeAt(1);
+  if (high > 127 || low > 127) return -1;
+  const h = UPPER_DIGIT[high];
+  const l = UPPER_DIGIT[low];
+  return h < 0 || l < 0 ? -1 : (h << 4) | l;
+}
+
+/** The texts of two-byte values met so far: every frame repeats most of them. */
+const PAIRS: (string | undefined)[] = new Array(65536);
+
+/** Two received bytes as their four upper-case digits, the same text as joining their entries. */
+export function pairText(high: number, low: number, highEntry: string, lowEntry: string): string {
+  const key = (high << 8) | low;
+  return PAIRS[key] ?? (PAIRS[key] = highEntry + lowEntry);
+}
+
+export const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
+
+/**
+ * A parameter's bytes: the first when it lies inside the frame, each further one only before the end
+ * byte. Nothing when the first byte lies beyond the frame.
+ */
+export function readParamBytes(stack: Stack, first: number, size: number | undefined): string | undefined {
+  if (first < 0 || first >= stack.length) return undefined;
+  let hex = stack[first];
+  const last = stack.length - 1;
+  const count = byteCount(size);
+  for (let i = 1; i < count && first + i < last; i++) hex += stack[first + i];
+  return hex;
+}
+
+/** The `size` bytes at a position, joined; empty text when the frame does not hold them all. */
+export function readPosition(
+  stack: Stack,
+  position: FieldPosition,
+  base: number = AppConstants.START_BYTE,
+): string {
+  const first = position.start + base;
+  const count = byteCount(position.size);
+  if (first < 0 || first + count > stack.length) return '';
+  let hex = '';
+  for (let i = 0; i < count; i++) hex += stack[first + i];
+  return hex;
+}
