@@ -9,7 +9,7 @@ import type {
   SpontaneousRule,
 } from '../models/documents';
 import { fieldPlans } from './field-plan';
-import { readParamBytes, readPosition } from './frame-bytes';
+import { joinEntries, readParamBytes, readPosition } from './frame-bytes';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
@@ -123,7 +123,7 @@ function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
 }
 
 function addressOf(stack: Stack): string {
-  return stack.length >= 23 ? stack[19] + stack[20] + stack[21] + stack[22] : '';
+  return stack.length >= 23 ? joinEntries(stack, 19, 4) : '';
 }
 
 const accepts = (types: AcceptedType[], productType: string) =>

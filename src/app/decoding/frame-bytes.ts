@@ -55,6 +55,22 @@ export function readPosition(
   const first = position.start + base;
   const count = byteCount(position.size);
   if (first < 0 || first + count > stack.length) return '';
+  return joinEntries(stack, first, count);
+}
+
+/** `count` entries from `first` joined, through the kept two-byte texts where the entries allow. */
+export function joinEntries(stack: Stack, first: number, count: number): string {
+  if (count === 4) {
+    const e0 = stack[first];
+    const e1 = stack[first + 1];
+    const e2 = stack[first + 2];
+    const e3 = stack[first + 3];
+    const b0 = entryByte(e0);
+    const b1 = entryByte(e1);
+    const b2 = entryByte(e2);
+    const b3 = entryByte(e3);
+    if (b0 >= 0 && b1 >= 0 && b2 >= 0 && b3 >= 0) return pairText(b0, b1, e0, e1) + pairText(b2, b3, e2, e3);
+  }
   let hex = '';
   for (let i = 0; i < count; i++) hex += stack[first + i];
   return hex;

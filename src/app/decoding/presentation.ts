@@ -35,27 +35,28 @@ export function rtcToText(value: string | number): string | undefined {
 
 /** "010203" as "01.02.03"; any text that is not six characters long stays as it is. */
 export function versionText(text: string): string {
-  return text.length === 6 ? `${text.substring(0, 2)}.${text.substring(2, 4)}.${text.substring(4, 6)}` : text;
+  if (text.length !== 6) return text;
+  return `${text.substring(0, 2)}.${text.substring(2, 4)}.${text.substring(4, 6)}`;
 }
 
 /**
  * The first entry per key of a list, built once per list (lists are replaced whole, never edited). The
  * last list asked for is kept at hand: decoding asks the same two lists over and over.
  */
-class FirstByKey<T> {
-  private readonly indexes = new WeakMap<readonly T[], { size: number; byKey: Map<unknown, T> }>();
+class FirstByKey<T extends { name?: unknown }> {
+  private readonly indexes = new WeakMap<readonly T[], Index<T>>();
   private lastList: readonly T[] | undefined;
-  private lastIndex: { size: number; byKey: Map<unknown, T> } | undefined;
+  private lastIndex: Index<T> | undefined;
 
   constructor(private readonly key: (item: T) => unknown) {}
 
-  get(list: readonly T[], wanted: string): T | undefined {
+  get(list: readonly T[], wanted: string): Entry<T> | undefined {
     let index = list === this.lastList ? this.lastIndex : this.indexes.get(list);
     if (!index || index.size !== list.length) {
-      const byKey = new Map<unknown, T>();
+      const byKey = new Map<unknown, Entry<T>>();
       for (const item of list) {
         const k = item === null || item === undefined ? undefined : this.key(item);
-        if (!byKey.has(k)) byKey.set(k, item);
+        if (!byKey.has(k)) byKey.set(k, { item, name: undefined, text: undefined });
       }
       index = { size: list.length, byKey };
       this.indexes.set(list, index);
@@ -64,6 +65,27 @@ class FirstByKey<T> {
     this.lastIndex = index;
     return index.byKey.get(wanted);
   }
+}
+
+interface Index<T> {
+  size: number;
+  byKey: Map<unknown, Entry<T>>;
+}
+
+/** An entry of a list, with its "code [name]" text once asked (written again should its name change). */
+interface Entry<T> {
+  item: T;
+  name: unknown;
+  text: string | undefined;
+}
+
+function codeAndName(entry: Entry<{ name?: unknown }>, code: string): string {
+  const name = entry.item.name;
+  if (entry.text === undefined || entry.name !== name) {
+    entry.text = `${code} [${name}]`;
+    entry.name = name;
+  }
+  return entry.text;
 }
 
 const devicesByAddress = new FirstByKey<DeviceRecord>((d) => d.address);
@@ -77,9 +99,9 @@ export function deviceLabel(
 ): Presented {
   const devices = profile?.deviceList?.devices;
   if (!Array.isArray(devices)) return code;
-  const device = devicesByAddress.get(devices, code);
-  if (!device) return quietUnknown ? undefined : code + ' [undefined]';
-  return withCode ? `${code} [${device.name}]` : device.name;
+  const entry = devicesByAddress.get(devices, code);
+  if (!entry) return quietUnknown ? undefined : code + ' [undefined]';
+  return withCode ? codeAndName(entry, code) : entry.item.name;
 }
 
 export function productTypeLabel(
@@ -89,9 +111,9 @@ export function productTypeLabel(
 ): Presented {
   const types = profile?.deviceList?.productTypes;
   if (!Array.isArray(types)) return code;
-  const type = typesByIdentifier.get(types, code);
-  if (!type) return undefined;
-  return withCode ? `${code} [${type.name}]` : type.name;
+  const entry = typesByIdentifier.get(types, code);
+  if (!entry) return undefined;
+  return withCode ? codeAndName(entry, code) : entry.item.name;
 }
 
 /** Presents a value by a translation format. */
