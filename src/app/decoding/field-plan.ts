@@ -64,19 +64,118 @@ function presentKind(format: string): Present {
   }
 }
 
+/** How one parameter is read, and what it read from the last frame. */
+class ParamPlan {
+  readonly start: number;
+  readonly size: number | undefined;
+  readonly format: string | undefined;
+  readonly name: string | undefined;
+  readonly read: Read;
+  readonly range: number;
+  hex = '';
+  /** The bytes as an unsigned value when they were read as such, else NaN. */
+  unsigned = NaN;
+
+  constructor(readonly param: FieldParam) {
+    this.start = param.start;
+    this.size = param.size;
+    this.format = param.format;
+    this.name = param.name;
+    const format = param.format ?? '';
+    const range = signedRange(format);
+    this.range = range ?? 0;
+    this.read = isUnsignedFormat(format)
+      ? Read.Unsigned
+      : range !== undefined
+        ? Read.Signed
+        : format === AppConstants.FORMAT_ASCII
+          ? Read.Ascii
+          : Read.Text;
+  }
+
+  static usable(param: FieldParam): boolean {
+    return (
+      param !== null &&
+      typeof param === 'object' &&
+      Number.isInteger(param.start) &&
+      isOptional(param.size, 'number') &&
+      isOptional(param.format, 'string') &&
+      isOptional(param.name, 'string')
+    );
+  }
+
+  /** Whether the parameter still holds what this plan was made from (its name only where it counts). */
+  fits(param: FieldParam, named: boolean): boolean {
+    return (
+      param === this.param &&
+      param.start === this.start &&
+      param.size === this.size &&
+      param.format === this.format &&
+      (!named || param.name === this.name)
+    );
+  }
+
+  /** Reads the bytes into `hexValue`; false when the first lies beyond the frame. */
+  readFrom(stack: Stack, base: number): boolean {
+    const first = this.start + base;
+    const last = stack.length - 1;
+    if (first < 0 || first > last) {
+      delete this.param.hexValue;
+      return false;
+    }
+    // As many bytes as the size asks, the end byte only ever as the first one.
+    const size = this.size;
+    const wanted = size === undefined || size < 2 ? 1 : size;
+    const count = first + wanted <= last ? wanted : Math.max(1, last - first);
+    const hex = count <= 4 ? this.shortRead(stack, first, count) : undefined;
+    if (hex === undefined) {
+      this.unsigned = NaN;
+      this.hex = readParamBytes(stack, first, size)!;
+    } else this.hex = hex;
+    this.param.hexValue = this.hex;
+    return true;
+  }
+
+  /**
+   * Up to four bytes as text, and their unsigned value; nothing when an entry is not two upper-case
+   * digits as received (the general reading handles such frames).
+   */
+  private shortRead(stack: Stack, first: number, count: number): string | undefined {
+    const e0 = stack[first];
+    const b0 = entryByte(e0);
+    if (b0 < 0) return undefined;
+    if (count === 1) {
+      this.unsigned = b0;
+      return e0;
+    }
+    const e1 = stack[first + 1];
+    const b1 = entryByte(e1);
+    if (b1 < 0) return undefined;
+    const head = pairText(b0, b1, e0, e1);
+    if (count === 2) {
+      this.unsigned = (b0 << 8) | b1;
+      return head;
+    }
+    const e2 = stack[first + 2];
+    const b2 = entryByte(e2);
+    if (b2 < 0) return undefined;
+    if (count === 3) {
+      this.unsigned = (b0 << 16) | (b1 << 8) | b2;
+      return head + e2;
+    }
+    const e3 = stack[first + 3];
+    const b3 = entryByte(e3);
+    if (b3 < 0) return undefined;
+    this.unsigned = ((b0 << 24) >>> 0) + ((b1 << 16) | (b2 << 8) | b3);
+    return head + pairText(b2, b3, e2, e3);
+  }
+}
+
 /** The plan of one field, or nothing when the field's shape is one the general conversion handles alone. */
 class FieldPlan {
   private readonly params: FieldParam[] | undefined;
-  private readonly param: FieldParam[] = [];
-  private readonly starts: number[] = [];
-  private readonly sizes: (number | undefined)[] = [];
-  private readonly formats: (string | undefined)[] = [];
-  private readonly names: (string | undefined)[] = [];
-  private readonly reads: Read[] = [];
-  private readonly ranges: number[] = [];
-  private readonly hex: string[] = [];
-  /** Per parameter: the unsigned value read with the bytes (NaN when not read so), and the value converted. */
-  private readonly numbers: number[] = [];
+  private readonly parts: ParamPlan[] = [];
+  /** The parameters' values as the formula takes them. */
   private readonly values: number[] = [];
   private readonly translation: Translation | undefined;
   private readonly formula: string | undefined;
@@ -95,36 +194,13 @@ class FieldPlan {
     this.params = params;
     if (params !== undefined && !Array.isArray(params)) this.usable = false;
     for (const param of params ?? []) {
-      if (
-        param === null ||
-        typeof param !== 'object' ||
-        !Number.isInteger(param.start) ||
-        !isOptional(param.size, 'number') ||
-        !isOptional(param.format, 'string') ||
-        !isOptional(param.name, 'string') ||
-        this.param.includes(param)
-      ) {
+      if (!ParamPlan.usable(param) || this.parts.some((part) => part.param === param)) {
         this.usable = false;
         return;
       }
-      const format = param.format ?? '';
-      const range = signedRange(format);
-      this.param.push(param);
-      this.starts.push(param.start);
-      this.sizes.push(param.size);
-      this.formats.push(param.format);
-      this.names.push(param.name);
-      this.reads.push(
-        isUnsignedFormat(format)
-          ? Read.Unsigned
-          : range !== undefined
-            ? Read.Signed
-            : format === AppConstants.FORMAT_ASCII
-              ? Read.Ascii
-              : Read.Text,
-      );
-      this.ranges.push(range ?? 0);
-      if (range === undefined && !isUnsignedFormat(format)) this.numeric = false;
+      const part = new ParamPlan(param);
+      this.parts.push(part);
+      if (part.read !== Read.Unsigned && part.read !== Read.Signed) this.numeric = false;
     }
     const translation = field.translation;
     this.translation = translation;
@@ -145,7 +221,7 @@ class FieldPlan {
         this.usable = false;
         return;
       }
-      this.node = compiledFormula(translation, formula, this.param);
+      this.node = compiledFormula(translation, formula, params ?? []);
       if (!this.node) {
         this.usable = false;
         return;
@@ -158,20 +234,11 @@ class FieldPlan {
   fits(field: ReturnField): boolean {
     const params = field.params;
     if (field !== this.field || params !== this.params) return false;
-    const param = this.param;
-    if (param.length !== (params === undefined ? 0 : params.length)) return false;
-    for (let i = 0; i < param.length; i++) {
-      const p = params![i];
-      if (
-        p !== param[i] ||
-        p.start !== this.starts[i] ||
-        p.size !== this.sizes[i] ||
-        p.format !== this.formats[i]
-      )
-        return false;
-      // Names only matter to a formula.
-      if (this.node !== undefined && p.name !== this.names[i]) return false;
-    }
+    const parts = this.parts;
+    if (parts.length !== (params === undefined ? 0 : params.length)) return false;
+    // Names only matter to a formula.
+    const named = this.node !== undefined;
+    for (let i = 0; i < parts.length; i++) if (!parts[i].fits(params![i], named)) return false;
     const translation = field.translation;
     if (translation !== this.translation) return false;
     if (translation === undefined || translation === null) return true;
@@ -190,60 +257,8 @@ class FieldPlan {
   /** Writes the bytes each parameter reads into its `hexValue`; false when one lies beyond the frame. */
   read(stack: Stack, base: number): boolean {
     let all = true;
-    const last = stack.length - 1;
-    for (let i = 0; i < this.param.length; i++) {
-      const first = this.starts[i] + base;
-      if (first < 0 || first > last) {
-        delete this.param[i].hexValue;
-        all = false;
-        continue;
-      }
-      // As many bytes as the size asks, the end byte only ever as the first one.
-      const size = this.sizes[i];
-      const wanted = size === undefined || size < 2 ? 1 : size;
-      const count = first + wanted <= last ? wanted : Math.max(1, last - first);
-      const hex = count <= 4 ? this.shortRead(stack, first, count, i) : undefined;
-      if (hex === undefined) {
-        this.numbers[i] = NaN;
-        this.hex[i] = readParamBytes(stack, first, size)!;
-      } else this.hex[i] = hex;
-      this.param[i].hexValue = this.hex[i];
-    }
+    for (let i = 0; i < this.parts.length; i++) if (!this.parts[i].readFrom(stack, base)) all = false;
     return all;
-  }
-
-  /**
-   * Up to four bytes as text and, in `numbers`, as an unsigned value; nothing when an entry is not two
-   * upper-case digits as received (the general reading handles such frames).
-   */
-  private shortRead(stack: Stack, first: number, count: number, i: number): string | undefined {
-    const e0 = stack[first];
-    const b0 = entryByte(e0);
-    if (b0 < 0) return undefined;
-    if (count === 1) {
-      this.numbers[i] = b0;
-      return e0;
-    }
-    const e1 = stack[first + 1];
-    const b1 = entryByte(e1);
-    if (b1 < 0) return undefined;
-    const head = pairText(b0, b1, e0, e1);
-    if (count === 2) {
-      this.numbers[i] = (b0 << 8) | b1;
-      return head;
-    }
-    const e2 = stack[first + 2];
-    const b2 = entryByte(e2);
-    if (b2 < 0) return undefined;
-    if (count === 3) {
-      this.numbers[i] = (b0 << 16) | (b1 << 8) | b2;
-      return head + e2;
-    }
-    const e3 = stack[first + 3];
-    const b3 = entryByte(e3);
-    if (b3 < 0) return undefined;
-    this.numbers[i] = ((b0 << 24) >>> 0) + ((b1 << 16) | (b2 << 8) | b3);
-    return head + pairText(b2, b3, e2, e3);
   }
 
   /** The field's value from the bytes `read` wrote, as the general conversion gives it. */
@@ -254,27 +269,27 @@ class FieldPlan {
     logError: LogError,
   ): string | number {
     if (!profile || !complete) return '';
-    const count = this.param.length;
+    const parts = this.parts;
     let raw: string | number | undefined;
-    for (let i = 0; i < count; i++) {
-      const hex = this.hex[i];
-      switch (this.reads[i]) {
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      switch (part.read) {
         case Read.Unsigned:
         case Read.Signed: {
-          let unsigned = this.numbers[i];
-          if (unsigned !== unsigned) unsigned = readUnsignedHex(hex);
+          let unsigned = part.unsigned;
+          if (unsigned !== unsigned) unsigned = readUnsignedHex(part.hex);
           // Digits that are not hexadecimal, or too many: the general conversion decides what that shows.
           if (!Number.isFinite(unsigned)) return fieldValue(this.field, profile, displayUnit, logError);
-          const range = this.ranges[i];
+          const range = part.range;
           raw = this.values[i] =
-            this.reads[i] === Read.Signed && unsigned > range / 2 - 1 ? unsigned - range : unsigned;
+            part.read === Read.Signed && unsigned > range / 2 - 1 ? unsigned - range : unsigned;
           break;
         }
         case Read.Ascii:
-          raw = hexToAscii(hex);
+          raw = hexToAscii(part.hex);
           break;
         default:
-          raw = hex;
+          raw = part.hex;
       }
     }
     const translation = this.translation;
