@@ -239,19 +239,22 @@ class FieldPlan {
     // Names only matter to a formula.
     const named = this.node !== undefined;
     for (let i = 0; i < parts.length; i++) if (!parts[i].fits(params![i], named)) return false;
-    const translation = field.translation;
-    if (translation !== this.translation) return false;
-    if (translation === undefined || translation === null) return true;
-    if (
-      translation.format !== this.format ||
-      translation.unit !== this.unit ||
-      translation.formula !== this.formula
-    )
-      return false;
-    return (
-      this.present !== Present.Logical ||
-      (translation.label_true === this.labelTrue && translation.label_false === this.labelFalse)
-    );
+    const t = field.translation;
+    if (t !== this.translation) return false;
+    if (t === undefined || t === null) return true;
+    // The same comparisons written once per kind of field on purpose: each place then only ever meets
+    // translations of one shape, which the engine compares fastest.
+    if (this.node !== undefined)
+      return t.formula === this.formula && t.format === this.format && t.unit === this.unit;
+    if (this.present === Present.Logical)
+      return (
+        t.format === this.format &&
+        t.label_true === this.labelTrue &&
+        t.label_false === this.labelFalse &&
+        t.formula === this.formula &&
+        t.unit === this.unit
+      );
+    return t.format === this.format && t.formula === this.formula && t.unit === this.unit;
   }
 
   /** Writes the bytes each parameter reads into its `hexValue`; false when one lies beyond the frame. */

@@ -3,11 +3,12 @@ import { AppConstants } from '../models/const';
 
 type Stack = readonly string[];
 
-/** The value of each upper-case hexadecimal digit by character code, -1 for any other character. */
-const UPPER_DIGIT = (() => {
-  const table = new Int8Array(128).fill(-1);
-  for (let c = 0; c < 10; c++) table[48 + c] = c;
-  for (let c = 0; c < 6; c++) table[65 + c] = 10 + c;
+/** The byte of every two-character text of upper-case hexadecimal digits, by its two character codes. */
+const ENTRY_BYTES = (() => {
+  const table = new Int16Array(128 * 128).fill(-1);
+  const digits = '0123456789ABCDEF';
+  for (let h = 0; h < 16; h++)
+    for (let l = 0; l < 16; l++) table[(digits.charCodeAt(h) << 7) | digits.charCodeAt(l)] = (h << 4) | l;
   return table;
 })();
 
@@ -16,10 +17,7 @@ export function entryByte(entry: string): number {
   if (entry.length !== 2) return -1;
   const high = entry.charCodeAt(0);
   const low = entry.charCodeAt(1);
-  if (high > 127 || low > 127) return -1;
-  const h = UPPER_DIGIT[high];
-  const l = UPPER_DIGIT[low];
-  return h < 0 || l < 0 ? -1 : (h << 4) | l;
+  return (high | low) > 127 ? -1 : ENTRY_BYTES[(high << 7) | low];
 }
 
 /** The texts of two-byte values met so far: every frame repeats most of them. */
