@@ -10,7 +10,7 @@ import { AppConstants } from '../models/const';
 import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
 import { compiledFormula } from './compiled-formula';
 import { fieldValue } from './field-value';
-import { entryByte, pairText, readParamBytes } from './frame-bytes';
+import { entriesValue, readParamBytes, valueText } from './frame-bytes';
 import { numberToText, textToNumber } from './numbers';
 import { deviceLabel, onConvertResult, productTypeLabel, versionText, type Presented } from './presentation';
 import { hexToAscii, isUnsignedFormat, readUnsignedHex, signedRange } from './raw-values';
@@ -73,8 +73,9 @@ class ParamPlan {
   readonly read: Read;
   readonly range: number;
   hex = '';
-  /** The bytes as an unsigned value when they were read as such, else NaN. */
+  /** The bytes as an unsigned value when they were read as such, else NaN; and how many were read. */
   unsigned = NaN;
+  count = 0;
 
   constructor(readonly param: FieldParam) {
     this.start = param.start;
@@ -127,47 +128,17 @@ class ParamPlan {
     const size = this.size;
     const wanted = size === undefined || size < 2 ? 1 : size;
     const count = first + wanted <= last ? wanted : Math.max(1, last - first);
-    const hex = count <= 4 ? this.shortRead(stack, first, count) : undefined;
-    if (hex === undefined) {
+    const value = count <= 4 ? entriesValue(stack, first, count) : -1;
+    this.count = count;
+    if (value < 0) {
       this.unsigned = NaN;
       this.hex = readParamBytes(stack, first, size)!;
-    } else this.hex = hex;
+    } else {
+      this.unsigned = value;
+      this.hex = valueText(value, count);
+    }
     this.param.hexValue = this.hex;
     return true;
-  }
-
-  /**
-   * Up to four bytes as text, and their unsigned value; nothing when an entry is not two upper-case
-   * digits as received (the general reading handles such frames).
-   */
-  private shortRead(stack: Stack, first: number, count: number): string | undefined {
-    const e0 = stack[first];
-    const b0 = entryByte(e0);
-    if (b0 < 0) return undefined;
-    if (count === 1) {
-      this.unsigned = b0;
-      return e0;
-    }
-    const e1 = stack[first + 1];
-    const b1 = entryByte(e1);
-    if (b1 < 0) return undefined;
-    const head = pairText(b0, b1, e0, e1);
-    if (count === 2) {
-      this.unsigned = (b0 << 8) | b1;
-      return head;
-    }
-    const e2 = stack[first + 2];
-    const b2 = entryByte(e2);
-    if (b2 < 0) return undefined;
-    if (count === 3) {
-      this.unsigned = (b0 << 16) | (b1 << 8) | b2;
-      return head + e2;
-    }
-    const e3 = stack[first + 3];
-    const b3 = entryByte(e3);
-    if (b3 < 0) return undefined;
-    this.unsigned = ((b0 << 24) >>> 0) + ((b1 << 16) | (b2 << 8) | b3);
-    return head + pairText(b2, b3, e2, e3);
   }
 }
 

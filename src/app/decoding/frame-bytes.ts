@@ -1,5 +1,6 @@
 import type { FieldPosition } from '../models/documents';
 import { AppConstants } from '../models/const';
+import { BYTE_HEX } from '../protocol/hex';
 
 type Stack = readonly string[];
 
@@ -23,10 +24,41 @@ export function entryByte(entry: string): number {
 /** The texts of two-byte values met so far: every frame repeats most of them. */
 const PAIRS: (string | undefined)[] = new Array(65536);
 
-/** Two received bytes as their four upper-case digits, the same text as joining their entries. */
-export function pairText(high: number, low: number, highEntry: string, lowEntry: string): string {
-  const key = (high << 8) | low;
-  return PAIRS[key] ?? (PAIRS[key] = highEntry + lowEntry);
+/** A two-byte value as its four upper-case digits. */
+export function pairText(value: number): string {
+  return PAIRS[value] ?? (PAIRS[value] = BYTE_HEX[value >> 8] + BYTE_HEX[value & 255]);
+}
+
+/**
+ * The value of up to four entries from `first`, most significant first; -1 when one is not two
+ * upper-case digits as received. The caller checks that the frame holds them.
+ */
+export function entriesValue(stack: Stack, first: number, count: number): number {
+  const b0 = entryByte(stack[first]);
+  if (count === 1 || b0 < 0) return b0;
+  const b1 = entryByte(stack[first + 1]);
+  if (b1 < 0) return -1;
+  if (count === 2) return (b0 << 8) | b1;
+  const b2 = entryByte(stack[first + 2]);
+  if (b2 < 0) return -1;
+  if (count === 3) return (b0 << 16) | (b1 << 8) | b2;
+  const b3 = entryByte(stack[first + 3]);
+  if (b3 < 0) return -1;
+  return b0 * 0x1000000 + ((b1 << 16) | (b2 << 8) | b3);
+}
+
+/** Up to four bytes' value as upper-case digits, two per byte: the text of the entries it was read from. */
+export function valueText(value: number, count: number): string {
+  switch (count) {
+    case 1:
+      return BYTE_HEX[value];
+    case 2:
+      return pairText(value);
+    case 3:
+      return pairText(value >>> 8) + BYTE_HEX[value & 255];
+    default:
+      return pairText(value >>> 16) + pairText(value & 0xffff);
+  }
 }
 
 export const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
@@ -58,17 +90,8 @@ export function readPosition(
 
 /** `count` entries from `first` joined, through the kept two-byte texts where the entries allow. */
 export function joinEntries(stack: Stack, first: number, count: number): string {
-  if (count === 4) {
-    const e0 = stack[first];
-    const e1 = stack[first + 1];
-    const e2 = stack[first + 2];
-    const e3 = stack[first + 3];
-    const b0 = entryByte(e0);
-    const b1 = entryByte(e1);
-    const b2 = entryByte(e2);
-    const b3 = entryByte(e3);
-    if (b0 >= 0 && b1 >= 0 && b2 >= 0 && b3 >= 0) return pairText(b0, b1, e0, e1) + pairText(b2, b3, e2, e3);
-  }
+  const value = count === 4 ? entriesValue(stack, first, 4) : -1;
+  if (value >= 0) return valueText(value, 4);
   let hex = '';
   for (let i = 0; i < count; i++) hex += stack[first + i];
   return hex;
