@@ -145,5 +145,15 @@ describe('planned field decoding', () => {
     expect(value()).toBe('on');
     field.translation.label_true = 'yes';
     expect(value()).toBe('yes');
+    field.translation = { format: 'HEXSTRING' };
+    expect(value()).toBe('-1');
+    field.params![0].format = 'HEXSTRING';
+    expect(value()).toBe('FF');
+    field.translation.unit = ' h';
+    expect(value()).toBe('FF h');
+    field.translation.format = 'VERSION';
+    expect(value()).toBe('FF h');
+    field.params![0].size = 3;
+    expect(value()).toBe('FF.80.00 h');
   });
 });
