@@ -73,9 +73,8 @@ class ParamPlan {
   readonly read: Read;
   readonly range: number;
   hex = '';
-  /** The bytes as an unsigned value when they were read as such, else NaN; and how many were read. */
+  /** The bytes as an unsigned value when they were read as such, else NaN. */
   unsigned = NaN;
-  count = 0;
 
   constructor(readonly param: FieldParam) {
     this.start = param.start;
@@ -129,7 +128,6 @@ class ParamPlan {
     const wanted = size === undefined || size < 2 ? 1 : size;
     const count = first + wanted <= last ? wanted : Math.max(1, last - first);
     const value = count <= 4 ? entriesValue(stack, first, count) : -1;
-    this.count = count;
     if (value < 0) {
       this.unsigned = NaN;
       this.hex = readParamBytes(stack, first, size)!;
