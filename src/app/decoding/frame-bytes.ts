@@ -13,14 +13,6 @@ const ENTRY_BYTES = (() => {
   return table;
 })();
 
-/** The byte of a frame entry written as two upper-case hexadecimal digits, as received; else -1. */
-export function entryByte(entry: string): number {
-  if (entry.length !== 2) return -1;
-  const high = entry.charCodeAt(0);
-  const low = entry.charCodeAt(1);
-  return (high | low) > 127 ? -1 : ENTRY_BYTES[(high << 7) | low];
-}
-
 /** The texts of two-byte values met so far: every frame repeats most of them. */
 const PAIRS: (string | undefined)[] = new Array(65536);
 
@@ -34,17 +26,18 @@ export function pairText(value: number): string {
  * upper-case digits as received. The caller checks that the frame holds them.
  */
 export function entriesValue(stack: Stack, first: number, count: number): number {
-  const b0 = entryByte(stack[first]);
-  if (count === 1 || b0 < 0) return b0;
-  const b1 = entryByte(stack[first + 1]);
-  if (b1 < 0) return -1;
-  if (count === 2) return (b0 << 8) | b1;
-  const b2 = entryByte(stack[first + 2]);
-  if (b2 < 0) return -1;
-  if (count === 3) return (b0 << 16) | (b1 << 8) | b2;
-  const b3 = entryByte(stack[first + 3]);
-  if (b3 < 0) return -1;
-  return b0 * 0x1000000 + ((b1 << 16) | (b2 << 8) | b3);
+  let value = 0;
+  for (let i = first; i < first + count; i++) {
+    // The entry's two character codes make one index into the table of entry bytes.
+    const entry = stack[i];
+    if (entry.length !== 2) return -1;
+    const high = entry.charCodeAt(0);
+    const low = entry.charCodeAt(1);
+    const byte = (high | low) > 127 ? -1 : ENTRY_BYTES[(high << 7) | low];
+    if (byte < 0) return -1;
+    value = value * 256 + byte;
+  }
+  return value;
 }
 
 /** Up to four bytes' value as upper-case digits, two per byte: the text of the entries it was read from. */
