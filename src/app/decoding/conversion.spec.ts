@@ -40,6 +40,8 @@ describe('raw values', () => {
     ['FF', '', 0],
     ['FF', 'FLOAT', 0],
     ['FF', 'HEXSTRING', 0],
+    ['FF', 'toString', 0],
+    ['FF', 'constructor', 0],
   ])('%s as %s is %d', (hex, format, value) => {
     expect(onConvertHexaToINT(hex, format)).toBe(value);
   });
