@@ -52,21 +52,24 @@ const readFile: ReadFile = (path) => {
   return JSON.stringify(files[path]);
 };
 const zp = (...argv: string[]) => runZp(argv, readFile);
+/** The WATER profile's "Read index" command over a frame, as a data reading. */
+const readIndex = (frameHex: string) =>
+  zp(
+    'decode',
+    '--profile',
+    'seed.json',
+    '--profile-id',
+    'WATER',
+    '--mode',
+    'dataReading',
+    '--command',
+    'Read index',
+    frameHex,
+  );
 
 describe('zp decode and spontaneous', () => {
   it('decodes an answer by a command of a profile picked from a file of profiles', () => {
-    const result = zp(
-      'decode',
-      '--profile',
-      'seed.json',
-      '--profile-id',
-      'WATER',
-      '--mode',
-      'dataReading',
-      '--command',
-      'Read index',
-      frame(PAYLOAD),
-    );
+    const result = readIndex(frame(PAYLOAD));
     expect(result.code).toBe(0);
     expect(JSON.parse(result.stdout[0])).toMatchObject({
       address: '0A1B2C3D',
@@ -80,18 +83,7 @@ describe('zp decode and spontaneous', () => {
   });
 
   it('exits with status 2 and the reason when the product type is refused', () => {
-    const result = zp(
-      'decode',
-      '--profile',
-      'seed.json',
-      '--profile-id',
-      'WATER',
-      '--mode',
-      'dataReading',
-      '--command',
-      'Read index',
-      frame(PAYLOAD.replace('0101', '0202')),
-    );
+    const result = readIndex(frame(PAYLOAD.replace('0101', '0202')));
     expect(result).toEqual({
       code: 2,
       stdout: [],

@@ -1,4 +1,5 @@
 import { AppConstants } from '../../src/app/models/const';
+import { NOT_EVALUATED } from '../../src/app/decoding/field-value';
 import { evaluateFormula } from '../../src/app/decoding/formula';
 
 /** Something in a profile document that can never work, and where it is. */
@@ -16,7 +17,6 @@ const KNOWN_FORMATS = new Set(
     .filter(([key]) => key.startsWith('FORMAT_') && key !== 'FORMAT_YES' && key !== 'FORMAT_NO')
     .map(([, value]) => value as string),
 );
-const NOT_EVALUATED = new Set(['VERSION', 'RTC', 'ASCII', 'HEXSTRING']);
 const UPPER_HEX_BYTES = /^(?:[0-9A-F]{2})+$/;
 const ANY_HEX_BYTES = /^(?:[0-9A-Fa-f]{2})*$/;
 

@@ -6,8 +6,8 @@ import {
   getDynamicObject,
   getStaticObject,
   onExtractProductType,
-  readParamBytes,
 } from './extraction';
+import { readParamBytes } from './frame-bytes';
 
 /** A frame from its payload bytes: header FF 01 crc crc session length, then the payload and 04. */
 function frame(payload: string, session = '00 01'): string[] {

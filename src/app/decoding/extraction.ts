@@ -9,7 +9,7 @@ import type {
   SpontaneousRule,
 } from '../models/documents';
 import { fieldPlans } from './field-plan';
-import { joinEntries, readParamBytes, readPosition } from './frame-bytes';
+import { joinEntries, readPosition } from './frame-bytes';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
@@ -35,8 +35,6 @@ export interface DeviceResult {
 
 type Stack = readonly string[];
 type LogError = (message: string) => void;
-
-export { readParamBytes, readPosition };
 
 const START = AppConstants.START_BYTE;
 /** The base of a dynamic field's positions: after 01 03 86 nine bytes, after 01 03 82 seven, else none. */

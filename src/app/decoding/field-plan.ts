@@ -9,8 +9,8 @@
 import { AppConstants } from '../models/const';
 import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
 import { compiledFormula } from './compiled-formula';
-import { fieldValue } from './field-value';
-import { entriesValue, readParamBytes, valueText } from './frame-bytes';
+import { fieldValue, NOT_EVALUATED } from './field-value';
+import { byteCount, entriesValue, readParamBytes, valueText } from './frame-bytes';
 import { numberToText, textToNumber } from './numbers';
 import { deviceLabel, onConvertResult, productTypeLabel, versionText, type Presented } from './presentation';
 import { hexToAscii, isUnsignedFormat, readUnsignedHex, signedRange } from './raw-values';
@@ -35,13 +35,6 @@ const enum Present {
   ProductTypeLabel,
   General,
 }
-
-const TEXT_FORMATS = new Set<string>([
-  AppConstants.FORMAT_VERSION,
-  AppConstants.FORMAT_RTC,
-  AppConstants.FORMAT_ASCII,
-  AppConstants.FORMAT_HEXSTRING,
-]);
 
 const isOptional = (value: unknown, type: string) => value === undefined || typeof value === type;
 
@@ -125,7 +118,7 @@ class ParamPlan {
     }
     // As many bytes as the size asks, the end byte only ever as the first one.
     const size = this.size;
-    const wanted = size === undefined || size < 2 ? 1 : size;
+    const wanted = byteCount(size);
     const count = first + wanted <= last ? wanted : Math.max(1, last - first);
     const value = count <= 4 ? entriesValue(stack, first, count) : -1;
     if (value < 0) {
@@ -154,7 +147,6 @@ class FieldPlan {
   private readonly labelFalse: unknown;
   private readonly node: Node | undefined;
   private readonly present: Present = Present.AsIs;
-  private readonly numeric: boolean = true;
   /** False when the field must always go through the general conversion. */
   readonly usable: boolean = true;
 
@@ -162,6 +154,7 @@ class FieldPlan {
     const params = field.params;
     this.params = params;
     if (params !== undefined && !Array.isArray(params)) this.usable = false;
+    let numeric = true;
     for (const param of params ?? []) {
       if (!ParamPlan.usable(param) || this.parts.some((part) => part.param === param)) {
         this.usable = false;
@@ -169,7 +162,7 @@ class FieldPlan {
       }
       const part = new ParamPlan(param);
       this.parts.push(part);
-      if (part.read !== Read.Unsigned && part.read !== Read.Signed) this.numeric = false;
+      if (part.read !== Read.Unsigned && part.read !== Read.Signed) numeric = false;
     }
     const translation = field.translation;
     this.translation = translation;
@@ -186,7 +179,7 @@ class FieldPlan {
     }
     if (formula) {
       // Formulas over text, or in a text format, are substituted as text: the general conversion does that.
-      if (!this.numeric || TEXT_FORMATS.has(format ?? '')) {
+      if (!numeric || NOT_EVALUATED.has(format ?? '')) {
         this.usable = false;
         return;
       }

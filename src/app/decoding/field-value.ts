@@ -8,7 +8,7 @@ import { onConvertResult, type Presented } from './presentation';
 import { hexToAscii, INTEGER_FORMATS, onConvertHexaToINT } from './raw-values';
 
 /** Formats whose result is text that no formula evaluation may change. */
-const NOT_EVALUATED = new Set<string>([
+export const NOT_EVALUATED: ReadonlySet<string> = new Set<string>([
   AppConstants.FORMAT_VERSION,
   AppConstants.FORMAT_RTC,
   AppConstants.FORMAT_ASCII,

@@ -17,7 +17,7 @@ const ENTRY_BYTES = (() => {
 const PAIRS: (string | undefined)[] = new Array(65536);
 
 /** A two-byte value as its four upper-case digits. */
-export function pairText(value: number): string {
+function pairText(value: number): string {
   return PAIRS[value] ?? (PAIRS[value] = BYTE_HEX[value >> 8] + BYTE_HEX[value & 255]);
 }
 
