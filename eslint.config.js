@@ -24,6 +24,13 @@ const DOM_GLOBALS = [
   'location',
 ];
 
+/** Forbids the files of one layer to import the modules a regular expression names (tests aside). */
+const layer = (files, regex, message) => ({
+  files: [files],
+  ignores: ['**/*.spec.ts', 'src/app/platform/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,8 +73,8 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: FRAMEWORK_FREE,
-    ignores: ['**/*.spec.ts'],
+    files: [...FRAMEWORK_FREE, 'src/app/platform/ports/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/platform/ports/tokens.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -78,8 +85,8 @@ export default tseslint.config(
               message: 'Framework-free module: no Angular, Ionic or Capacitor.',
             },
             {
-              group: ['**/services/*', '**/platform/*', '**/pages/*', '**/shell/*'],
-              message: 'Framework-free module: depend on pure modules only.',
+              regex: '(^|/)(services|pages|shell)(/|$)|(^|/)platform/(?!ports/)|/ports/tokens$',
+              message: 'Framework-free module: depend on pure modules and port types only.',
             },
           ],
         },
@@ -90,6 +97,17 @@ export default tseslint.config(
       ],
     },
   },
+  layer('src/app/services/**/*.ts', '(^|/)(pages|shell)(/|$)', 'Services do not know the screens.'),
+  layer(
+    'src/app/pages/**/*.ts',
+    '(^|/)platform/(?!ports/)',
+    'Screens use ports, never adapters: the composition root chooses those.',
+  ),
+  layer(
+    'src/app/platform/**/*.ts',
+    '(^|/)(services|pages|shell)(/|$)',
+    'Adapters do not depend on the services or the screens.',
+  ),
   {
     files: ['**/*.spec.ts'],
     languageOptions: {

@@ -8,13 +8,7 @@ import {
   onExtractProductType,
 } from './extraction';
 import { readParamBytes } from './frame-bytes';
-
-/** A frame from its payload bytes: header FF 01 crc crc session length, then the payload and 04. */
-function frame(payload: string, session = '00 01'): string[] {
-  const bytes = payload.split(' ').filter(Boolean);
-  const length = (bytes.length + 1).toString(16).toUpperCase().padStart(2, '0');
-  return ['FF', '01', '12', '34', ...session.split(' '), length, ...bytes, '04'];
-}
+import { hexFrame } from '../testing/hex-frames';
 
 // Payload: 01 03 82, nine bytes, address 0A 1B 2C 3D at 12-15, RSSI C4 at 16, type 01 01 at 17-18, 0B 2C, 24.
 const ANSWER = '01 03 82 02 11 22 33 44 55 66 77 88 0A 1B 2C 3D C4 01 01 0B 2C 24';
@@ -37,7 +31,7 @@ describe('field positions', () => {
     ['01 03 83 ' + '00 '.repeat(14), 0],
     ['02 03 86 ' + '00 '.repeat(14), 0],
   ])('a dynamic field counts from the base of payload %s', (payload, base) => {
-    expect(dynamicBase(frame(payload))).toBe(base);
+    expect(dynamicBase(hexFrame(payload))).toBe(base);
   });
 
   it('reads a dynamic field with start 12 from byte 21, 19 or 12', () => {
@@ -46,15 +40,15 @@ describe('field positions', () => {
     });
     const payload = (head: string) =>
       head + ' ' + Array.from({ length: 17 }, (_, i) => (0xa0 + i).toString(16).toUpperCase()).join(' ');
-    const value = (head: string) => getDynamicObject(conf(12), frame(payload(head)), PROFILE())[0].value;
-    const stack86 = frame(payload('01 03 86'));
+    const value = (head: string) => getDynamicObject(conf(12), hexFrame(payload(head)), PROFILE())[0].value;
+    const stack86 = hexFrame(payload('01 03 86'));
     expect(value('01 03 86')).toBe(stack86[21]);
-    expect(value('01 03 82')).toBe(frame(payload('01 03 82'))[19]);
-    expect(value('01 03 83')).toBe(frame(payload('01 03 83'))[12]);
+    expect(value('01 03 82')).toBe(hexFrame(payload('01 03 82'))[19]);
+    expect(value('01 03 83')).toBe(hexFrame(payload('01 03 83'))[12]);
   });
 
   it('reads a static field with start 0 from byte 7, and never the end byte', () => {
-    const stack = frame('AA BB CC');
+    const stack = hexFrame('AA BB CC');
     expect(readParamBytes(stack, 7, 1)).toBe('AA');
     expect(readParamBytes(stack, 8, 4)).toBe('BBCC');
     expect(readParamBytes(stack, 10, 1)).toBe('04');
@@ -68,11 +62,11 @@ describe('field positions', () => {
     [{ productType: { start: 19, size: 4 } }, '0B2C2404'],
     [{ productType: { start: 20, size: 4 } }, ''],
   ])('reads the product type of %j as %j', (config, type) => {
-    expect(onExtractProductType(config, frame(ANSWER))).toBe(type);
+    expect(onExtractProductType(config, hexFrame(ANSWER))).toBe(type);
   });
 
   it('reads 1A 02 from frame bytes 10 and 11', () => {
-    expect(onExtractProductType({ productType: { start: 3, size: 2 } }, frame('00 00 00 1A 02'))).toBe(
+    expect(onExtractProductType({ productType: { start: 3, size: 2 } }, hexFrame('00 00 00 1A 02'))).toBe(
       '1A02',
     );
   });
@@ -99,7 +93,7 @@ describe('the INDEX field', () => {
   ])('with a count of %s shows %j', (count, names) => {
     const items = getStaticObject(
       { returns: { static: fields() } },
-      frame(`${count} 0A 0B 0C 0D`),
+      hexFrame(`${count} 0A 0B 0C 0D`),
       PROFILE(),
     );
     expect(items.map((i) => i.name)).toEqual(names);
@@ -116,7 +110,7 @@ describe('the INDEX field', () => {
       },
       byteField('Ch2', 2),
     ];
-    const items = getStaticObject({ returns: { static: list } }, frame('ZZ 0A 0B'), PROFILE());
+    const items = getStaticObject({ returns: { static: list } }, hexFrame('ZZ 0A 0B'), PROFILE());
     expect(items.map((i) => [i.name, i.type])).toEqual([
       ['Ch1', ''],
       ['Channels', 'INDEX'],
@@ -125,8 +119,8 @@ describe('the INDEX field', () => {
   });
 
   it('gives empty lists without returns', () => {
-    expect(getStaticObject({}, frame(ANSWER), PROFILE())).toEqual([]);
-    expect(getDynamicObject({ returns: { static: [] } }, frame(ANSWER), PROFILE())).toEqual([]);
+    expect(getStaticObject({}, hexFrame(ANSWER), PROFILE())).toEqual([]);
+    expect(getDynamicObject({ returns: { static: [] } }, hexFrame(ANSWER), PROFILE())).toEqual([]);
   });
 });
 
@@ -153,7 +147,7 @@ describe('answers', () => {
 
   it('decodes address, name, signal strength and fields; a cut parameter keeps the bytes before the end byte', () => {
     const profile = PROFILE();
-    const outcome = extractDeviceReturn(profile, command(), frame(ANSWER), 'dataReading');
+    const outcome = extractDeviceReturn(profile, command(), hexFrame(ANSWER), 'dataReading');
     expect(outcome).toEqual({
       result: {
         address: '0A1B2C3D',
@@ -178,7 +172,7 @@ describe('answers', () => {
     const outcome = extractDeviceReturn(
       PROFILE(),
       command({ accepted_types: types }),
-      frame(ANSWER),
+      hexFrame(ANSWER),
       'dataReading',
     );
     expect('result' in outcome).toBe(accepted);
@@ -186,7 +180,8 @@ describe('answers', () => {
 
   it('lets the inventory test its types itself', () => {
     expect(
-      'result' in extractDeviceReturn(PROFILE(), command({ accepted_types: [] }), frame(ANSWER), 'inventory'),
+      'result' in
+        extractDeviceReturn(PROFILE(), command({ accepted_types: [] }), hexFrame(ANSWER), 'inventory'),
     ).toBe(true);
   });
 
@@ -198,16 +193,16 @@ describe('answers', () => {
     const outcome = extractDeviceReturn(
       profile as ProfileDocument,
       command({ rssi: undefined }),
-      frame(payload),
+      hexFrame(payload),
       'inventory',
     );
     expect('result' in outcome && outcome.result.name).toBe(name);
   });
 
   it('gives 0dBm for a frame too short for the signal byte, and nothing without an rssi position', () => {
-    const short = extractDeviceReturn(PROFILE(), command(), frame('01 02'), 'inventory');
+    const short = extractDeviceReturn(PROFILE(), command(), hexFrame('01 02'), 'inventory');
     expect('result' in short && [short.result.rssi, short.result.address]).toEqual(['0dBm', '']);
-    const none = extractDeviceReturn(PROFILE(), command({ rssi: undefined }), frame(ANSWER), 'inventory');
+    const none = extractDeviceReturn(PROFILE(), command({ rssi: undefined }), hexFrame(ANSWER), 'inventory');
     expect('result' in none && none.result.rssi).toBe('');
   });
 });
@@ -226,7 +221,7 @@ describe('spontaneous frames', () => {
 
   it('reports the later of two matching rules, with the data of the later one that passed its type test', () => {
     const rules = [rule('First'), rule('Second', { accepted_types: [{ productType: '0202' }] })];
-    const result = doSpontaneous(PROFILE(), frame(ANSWER, '00 02'), rules);
+    const result = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules);
     expect(result).toMatchObject({
       matchDetected: true,
       spontaneousName: 'Second',
@@ -244,34 +239,38 @@ describe('spontaneous frames', () => {
     ['an accepted list without the type', { accepted_types: [{ productType: '0202' }] }, false],
     ['a mask beyond the frame', { start: 40 }, false],
   ])('%s: decoded %s', (_, extra, decoded) => {
-    const result = doSpontaneous(PROFILE(), frame(ANSWER, '00 02'), [rule('R', extra)]);
+    const result = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), [rule('R', extra)]);
     expect(result?.matchDetected).toBe(decoded);
   });
 
   it('matches a mask written in lower case', () => {
-    const result = doSpontaneous(PROFILE(), frame('0A BC 00'), [
+    const result = doSpontaneous(PROFILE(), hexFrame('0A BC 00'), [
       rule('Lower', { mask: '0abc', size: 2, productType: { start: 2, size: 1 } }),
     ]);
     expect(result).toMatchObject({ matchDetected: true, spontaneousName: 'Lower' });
   });
 
   it('keeps the name of a rule without product type, but no data', () => {
-    const result = doSpontaneous(PROFILE(), frame(ANSWER, '00 02'), [
+    const result = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), [
       rule('Kind only', { productType: undefined }),
     ]);
     expect(result).toMatchObject({ matchDetected: false, spontaneousName: 'Kind only', staticData: [] });
   });
 
   it('names an unknown device by its address, and gives nothing without rules', () => {
-    const result = doSpontaneous(PROFILE(), frame(ANSWER.replace('0A 1B 2C 3D', '0F 0F 0F 0F'), '00 02'), []);
+    const result = doSpontaneous(
+      PROFILE(),
+      hexFrame(ANSWER.replace('0A 1B 2C 3D', '0F 0F 0F 0F'), '00 02'),
+      [],
+    );
     expect(result).toMatchObject({ name: '0F0F0F0F', matchDetected: false, spontaneousName: '', rssi: '' });
-    expect(doSpontaneous(PROFILE(), frame(ANSWER), undefined)).toBeUndefined();
+    expect(doSpontaneous(PROFILE(), hexFrame(ANSWER), undefined)).toBeUndefined();
   });
 
   it('keeps no state between calls', () => {
     const rules = [rule('R')];
-    const first = doSpontaneous(PROFILE(), frame(ANSWER, '00 02'), rules);
-    doSpontaneous(PROFILE(), frame('01 02'), rules);
-    expect(doSpontaneous(PROFILE(), frame(ANSWER, '00 02'), rules)).toEqual(first);
+    const first = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules);
+    doSpontaneous(PROFILE(), hexFrame('01 02'), rules);
+    expect(doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules)).toEqual(first);
   });
 });

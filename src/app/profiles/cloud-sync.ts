@@ -1,6 +1,8 @@
 import { AppConstants } from '../models/const';
 import type { ProfileDocument, ProfileId, RightRecord, UserConfig } from '../models/documents';
-import { isOnline, type CloudLike, type Inform, type LogError, type NetworkLike } from './collaborators';
+import type { CloudDatabase } from '../platform/ports/cloud-database';
+import type { Inform, LogError } from '../platform/ports/feedback';
+import { isOnline, type NetworkState } from '../platform/ports/network-state';
 import type { ConfigStore } from './config-store';
 import { grantsOf } from './merge';
 
@@ -24,8 +26,8 @@ export class CloudSync {
 
   constructor(
     private readonly store: ConfigStore,
-    private readonly cloud: CloudLike,
-    private readonly network: NetworkLike,
+    private readonly cloud: CloudDatabase,
+    private readonly network: NetworkState,
     private readonly inform: Inform,
     private readonly logError: LogError,
   ) {}

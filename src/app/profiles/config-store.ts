@@ -10,7 +10,8 @@ import {
   type UserConfig,
 } from '../models/documents';
 import { radioAddressFromName } from '../utils/text';
-import type { LoadingIndicatorLike, LogError, StoreLike } from './collaborators';
+import type { BusyIndicator, LogError } from '../platform/ports/feedback';
+import type { KeyValueStore } from '../platform/ports/key-value-store';
 import {
   deviceListEntries,
   findProfile,
@@ -31,9 +32,9 @@ export class ConfigStore {
   currentMacAddress = '';
 
   constructor(
-    private readonly storage: StoreLike,
+    private readonly storage: Pick<KeyValueStore, 'get' | 'set'>,
     private readonly logError: LogError,
-    readonly indicator: LoadingIndicatorLike,
+    readonly indicator: BusyIndicator,
   ) {}
 
   async initializeUserConfig(): Promise<void> {

@@ -1,7 +1,8 @@
 import { AppConstants } from '../models/const';
 import type { ProfileId, ProfileSelection } from '../models/documents';
 import { radioAddressFromName } from '../utils/text';
-import type { Inform, LogError, StoreLike } from './collaborators';
+import type { Inform, LogError } from '../platform/ports/feedback';
+import type { KeyValueStore } from '../platform/ports/key-value-store';
 import type { ConfigStore } from './config-store';
 import { findProfile, findRight, grantsOf } from './merge';
 
@@ -16,7 +17,7 @@ export type ShowSheet = (title: string, buttons: SheetButton[]) => Promise<void>
 
 export interface ProfileChoiceDeps {
   store: ConfigStore;
-  storage: StoreLike;
+  storage: Pick<KeyValueStore, 'get' | 'set'>;
   inform: Inform;
   showSheet: ShowSheet;
   messageBox: (text: string) => void;

@@ -1,5 +1,5 @@
 import { FrameAssembler } from './frame-assembler';
-import { hexToBytes } from './hex';
+import { hexBytes } from '../testing/hex-frames';
 
 type Event = ['start', string] | ['byte', string] | ['error', string] | ['frame', string];
 
@@ -15,8 +15,7 @@ function recorder(checkStart = true) {
   };
   const frames = () => events.filter((e) => e[0] === 'frame').map((e) => e[1]);
   const errors = () => events.filter((e) => e[0] === 'error').map((e) => e[1]);
-  const feed = (...chunks: string[]) =>
-    chunks.forEach((c) => assembler.onReceive(hexToBytes(c.replace(/ /g, ''))));
+  const feed = (...chunks: string[]) => chunks.forEach((c) => assembler.onReceive(hexBytes(c)));
   return { assembler, events, frames, errors, feed };
 }
 
@@ -138,7 +137,7 @@ describe('FrameAssembler', () => {
     const assembler = new FrameAssembler();
     const stacks: string[][] = [];
     assembler.onFrameComplete = (stack) => stacks.push(stack);
-    assembler.onReceive(hexToBytes(DISABLE_ACK + DISABLE_ACK));
+    assembler.onReceive(hexBytes(DISABLE_ACK + DISABLE_ACK));
     expect(stacks[0]).not.toBe(stacks[1]);
     expect(stacks[0]).toEqual(stacks[1]);
     expect(stacks[0][6]).toBe('07');
@@ -162,7 +161,7 @@ describe('FrameAssembler', () => {
     const seen: string[] = [];
     quiet.onFrameComplete = (stack, text) => seen.push(text + ' ' + stack.length);
     quiet.onFrameStartError = (list) => seen.push('error ' + list.join(' '));
-    chunks.forEach((c) => quiet.onReceive(hexToBytes(c.replace(/ /g, ''))));
+    chunks.forEach((c) => quiet.onReceive(hexBytes(c)));
     const expected = traced.events
       .filter((e) => e[0] === 'frame' || e[0] === 'error')
       .map((e) => (e[0] === 'frame' ? `${e[1]} ${e[1].length / 2}` : `error ${e[1]}`));
@@ -174,7 +173,7 @@ describe('FrameAssembler', () => {
     const assembler = new FrameAssembler();
     const texts: string[] = [];
     assembler.onFrameComplete = (_, text) => texts.push(text);
-    assembler.onReceive(Array.from(hexToBytes(DISABLE_ACK)));
+    assembler.onReceive(Array.from(hexBytes(DISABLE_ACK)));
     expect(texts).toEqual([DISABLE_ACK]);
   });
 

@@ -1,6 +1,5 @@
+import { hexStack } from '../testing/hex-frames';
 import { classifyFrame, isNoResponse, isToProcess, payloadText, sessionText } from './frame-classifier';
-
-const stack = (spaced: string) => spaced.split(' ');
 
 describe('frame recognisers', () => {
   it.each([
@@ -15,7 +14,7 @@ describe('frame recognisers', () => {
     ['FF 01 12 34 00 01 03 06 00 04', true],
     ['FF 01 12 34 00 01 02', true],
   ])('onDoACK of %s is %s', (frame, toProcess) => {
-    expect(isToProcess(stack(frame))).toBe(toProcess);
+    expect(isToProcess(hexStack(frame))).toBe(toProcess);
   });
 
   it.each([
@@ -25,7 +24,7 @@ describe('frame recognisers', () => {
     ['FF 01 12 34 00 01 09 01 03 04 FF FF FF FF FF 04', false],
     ['FF 01 12 34 00 01 09', false],
   ])('onDeviceDidNotRespond of %s is %s', (frame, noResponse) => {
-    expect(isNoResponse(stack(frame))).toBe(noResponse);
+    expect(isNoResponse(hexStack(frame))).toBe(noResponse);
   });
 
   it('treats an absent frame as an empty list', () => {
@@ -47,6 +46,6 @@ describe('frame recognisers', () => {
     ['FF 01 12 34 00 01 05 01 01 94 FF 04', 'answer'],
     ['FF 01 12 34 00 02 05 01 01 94 FF 04', 'spontaneous'],
   ])('sorts %s as %s', (frame, kind) => {
-    expect(classifyFrame(stack(frame), frame.replace(/ /g, ''))).toBe(kind);
+    expect(classifyFrame(hexStack(frame), frame.replace(/ /g, ''))).toBe(kind);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CRCMaster } from '../protocol/crc/crc-master';
-import { MESSAGE_BOX } from '../platform/ports/message-box';
+import { MESSAGE_BOX } from '../platform/ports/tokens';
 
 /** The shared checksum utility. */
 @Injectable({ providedIn: 'root' })

@@ -8,14 +8,12 @@ import type {
   RightRecord,
   UserConfig,
 } from '../models/documents';
-import { CLOUD_DATABASE } from '../platform/ports/cloud-database';
-import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
-import { NETWORK_STATE } from '../platform/ports/network-state';
 import { CloudSync } from '../profiles/cloud-sync';
 import { ConfigStore } from '../profiles/config-store';
 import { ProfileChoice } from '../profiles/profile-choice';
 import { LoadingIndicator } from './loading-indicator';
 import { UtilsProvider } from './utils-provider.service';
+import { CLOUD_DATABASE, KEY_VALUE_STORE, NETWORK_STATE } from '../platform/ports/tokens';
 
 /**
  * The rights and profiles on the phone: storage, synchronisation with the cloud and the profile

@@ -1,11 +1,11 @@
+import { hexStack } from '../testing/hex-frames';
 import { TestBed } from '@angular/core/testing';
 import type { ProfileDocument, SpontaneousRule } from '../models/documents';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { TidevoxProvider } from './tidevox-provider.service';
 
-const stack = (spaced: string) => spaced.split(' ');
 // Session 00 02, payload 01 03 82 …, address 0A1B2C3D, RSSI C4, type 0101, battery 24.
-const FRAME = stack(
+const FRAME = hexStack(
   'FF 01 12 34 00 02 17 01 03 82 00 00 00 00 00 00 00 00 00 0A 1B 2C 3D C4 01 01 0B 2C 24 04',
 );
 const RULES: SpontaneousRule[] = [

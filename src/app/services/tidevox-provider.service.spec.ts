@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { bytesToHex, hexToBytes } from '../protocol/hex';
+import { bytesToHex } from '../protocol/hex';
+import { hexBytes, hexStack } from '../testing/hex-frames';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { CrcUtils } from './crc-utils.service';
 import { TidevoxProvider } from './tidevox-provider.service';
-
-const stack = (spaced: string) => spaced.split(' ');
 
 describe('TidevoxProvider', () => {
   let platform: TestPlatform;
@@ -31,11 +30,11 @@ describe('TidevoxProvider', () => {
     });
 
     it('recognises acknowledgements and no-response answers, absent frames included', () => {
-      expect(provider.onDoACK(stack('FF 01 00 00 00 01 02 06 04'))).toBe(false);
+      expect(provider.onDoACK(hexStack('FF 01 00 00 00 01 02 06 04'))).toBe(false);
       expect(provider.onDoACK()).toBe(true);
-      expect(provider.onDeviceDidNotRespond(stack('FF 01 50 0D 00 01 09 01 03 03 FF FF FF FF FF 04'))).toBe(
-        true,
-      );
+      expect(
+        provider.onDeviceDidNotRespond(hexStack('FF 01 50 0D 00 01 09 01 03 03 FF FF FF FF FF 04')),
+      ).toBe(true);
       expect(provider.onDeviceDidNotRespond()).toBe(false);
     });
   });
@@ -124,11 +123,11 @@ describe('TidevoxProvider', () => {
     ['FF 01 00 00 00 01 08 01 01 94', '--'],
     ['FF 01 00 00 00 01', '--'],
   ])('reads the battery answer %s as %s', (frame, level) => {
-    expect(provider.onExtractBatteryLevel(stack(frame))).toBe(level);
+    expect(provider.onExtractBatteryLevel(hexStack(frame))).toBe(level);
   });
 
   describe('radio-address handshake', () => {
-    const MAC = hexToBytes('FF0177250001040106020' + '4');
+    const MAC = hexBytes('FF 01 77 25 00 01 04 01 06 02 04');
 
     beforeEach(() => {
       vi.useFakeTimers();
@@ -138,11 +137,11 @@ describe('TidevoxProvider', () => {
 
     const macWrites = () =>
       platform.fakeBluetooth.writes.filter((w) => bytesToHex(w) === bytesToHex(MAC)).length;
-    const answer = (address: string) => hexToBytes('FF0100000001080107' + '02' + address + '04');
+    const answer = (address: string) => hexBytes('FF 01 00 00 00 01 08 01 07 02' + address + '04');
 
     it('repeats the address command 1000 ms after any other frame, until the address matches', async () => {
       provider.onReadTideVoxMacResponse('00A1B2C3');
-      platform.fakeBluetooth.emitData(hexToBytes('FF0106A40001020604'));
+      platform.fakeBluetooth.emitData(hexBytes('FF 01 06 A4 00 01 02 06 04'));
       await vi.advanceTimersByTimeAsync(999);
       expect(macWrites()).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
@@ -164,8 +163,8 @@ describe('TidevoxProvider', () => {
 
     it('reports a lower-case address as no match, and a start error once', async () => {
       provider.onReadTideVoxMacResponse('00a1b2c3');
-      platform.fakeBluetooth.emitData(hexToBytes('FE01'));
-      platform.fakeBluetooth.emitData(hexToBytes('0013'));
+      platform.fakeBluetooth.emitData(hexBytes('FE 01'));
+      platform.fakeBluetooth.emitData(hexBytes('00 13'));
       platform.fakeBluetooth.emitData(answer('00A1B2C3'));
       await vi.advanceTimersByTimeAsync(1000);
       expect(macWrites()).toBe(1);
@@ -175,7 +174,7 @@ describe('TidevoxProvider', () => {
 
     it('tells of a no-response frame, then goes on with the frames that follow', async () => {
       provider.onReadTideVoxMacResponse('00A1B2C3');
-      platform.fakeBluetooth.emitData(hexToBytes('FF01500D000109010303FFFFFFFFFF04'));
+      platform.fakeBluetooth.emitData(hexBytes('FF 01 50 0D 00 01 09 01 03 03 FF FF FF FF FF 04'));
       await vi.advanceTimersByTimeAsync(1000);
       expect(macWrites()).toBe(0);
       platform.fakeBluetooth.emitData(answer('00A1B2C4'));
@@ -191,7 +190,7 @@ describe('TidevoxProvider', () => {
     it('stops hearing the link once another listener takes it over', async () => {
       provider.onReadTideVoxMacResponse('00A1B2C3');
       platform.bluetooth.subscribe(() => undefined);
-      platform.fakeBluetooth.emitData(hexToBytes('FF0106A40001020604'));
+      platform.fakeBluetooth.emitData(hexBytes('FF 01 06 A4 00 01 02 06 04'));
       await vi.advanceTimersByTimeAsync(3000);
       expect(macWrites()).toBe(0);
     });

@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../models/const';
-import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
-import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
-import { RESULT_POPUP_OPENER } from '../platform/ports/result-popups';
 import {
   doSpontaneous,
   extractDeviceReturn,
@@ -21,6 +18,7 @@ import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../prot
 import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
+import { BLUETOOTH_SERIAL, KEY_VALUE_STORE, RESULT_POPUP_OPENER } from '../platform/ports/tokens';
 
 /** The connected gateway as the connecting screens reported it. */
 export interface TidevoxRecord {

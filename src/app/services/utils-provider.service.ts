@@ -2,11 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import type { DataReadingPopupParams } from '../platform/ports/result-popups';
 import { AppConstants } from '../models/const';
-import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
-import { CLOCK } from '../platform/ports/clock';
-import { EMAIL_COMPOSER } from '../platform/ports/email-composer';
-import { FILE_STORE } from '../platform/ports/file-store';
-import { MESSAGE_BOX } from '../platform/ports/message-box';
 import { fieldValue } from '../decoding/field-value';
 import type { DeviceResult } from '../decoding/extraction';
 import { replaceKeyword } from '../decoding/keyword';
@@ -26,6 +21,7 @@ import { expiredExportFiles } from '../utils/export-files';
 import { arraySearch, predicateBy } from '../utils/lists';
 import { formatLogRecord } from '../utils/log-record';
 import { addressFromScan, asciiToHexa, errorToJson, radioAddressFromName } from '../utils/text';
+import { BARCODE_SCANNER, CLOCK, EMAIL_COMPOSER, FILE_STORE, MESSAGE_BOX } from '../platform/ports/tokens';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : errorToJson(error));
 

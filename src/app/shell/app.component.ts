@@ -13,13 +13,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bluetooth, exit, home, sync } from 'ionicons/icons';
-import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
-import { DEVICE_APP } from '../platform/ports/device-app';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
 import { Startup } from './startup';
+import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
 
 @Component({
   selector: 'app-root',

@@ -5,15 +5,7 @@ import { SimulatedWorld } from '../../../simulator/world';
 import { CapacitorFileStore } from '../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../platform/native/capacitor-network-state';
 import { PreferencesKeyValueStore } from '../platform/native/preferences-key-value-store';
-import { BARCODE_SCANNER } from '../platform/ports/barcode-scanner';
-import { BLUETOOTH_SERIAL } from '../platform/ports/bluetooth-serial';
-import { CLOUD_DATABASE, type CloudSettings } from '../platform/ports/cloud-database';
-import { FILE_STORE } from '../platform/ports/file-store';
-import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
-import { NETWORK_STATE } from '../platform/ports/network-state';
-import { EMAIL_COMPOSER } from '../platform/ports/email-composer';
-import { DEVICE_APP } from '../platform/ports/device-app';
-import { RESULT_POPUP_OPENER } from '../platform/ports/result-popups';
+import { type CloudSettings } from '../platform/ports/cloud-database';
 import { CapacitorDeviceApp } from '../platform/native/capacitor-device-app';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { inject, type Provider } from '@angular/core';
@@ -24,6 +16,17 @@ import { ScriptedBarcodeScanner } from '../platform/simulated/scripted-barcode-s
 import { SimulatedBluetoothSerial } from '../platform/simulated/simulated-bluetooth-serial';
 import { FirebaseCloudDatabase } from '../platform/web/firebase-cloud-database';
 import { IonicKeyValueStore } from '../platform/web/ionic-key-value-store';
+import {
+  BARCODE_SCANNER,
+  BLUETOOTH_SERIAL,
+  CLOUD_DATABASE,
+  DEVICE_APP,
+  EMAIL_COMPOSER,
+  FILE_STORE,
+  KEY_VALUE_STORE,
+  NETWORK_STATE,
+  RESULT_POPUP_OPENER,
+} from '../platform/ports/tokens';
 
 /** Which gateway link the app talks to: `?gateway=` in the address, else the stored setting. */
 export function gatewaySetting(

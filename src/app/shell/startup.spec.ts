@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { DEVICE_APP } from '../platform/ports/device-app';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { Startup } from './startup';
+import { DEVICE_APP } from '../platform/ports/tokens';
 
 describe('start-up', () => {
   let platform: TestPlatform;

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../models/const';
-import { DEVICE_APP } from '../platform/ports/device-app';
-import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
+import { DEVICE_APP, KEY_VALUE_STORE } from '../platform/ports/tokens';
 
 export const STATUS_BAR_COLOR = '#5AADA1';
 

@@ -13,7 +13,6 @@ import {
 import { addIcons } from 'ionicons';
 import { bluetooth } from 'ionicons/icons';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
-import { BLUETOOTH_SERIAL } from '../../platform/ports/bluetooth-serial';
 import { FrameAssembler } from '../../protocol/frame-assembler';
 import { payloadText, sessionText } from '../../protocol/frame-classifier';
 import { AppConstants } from '../../models/const';
@@ -21,6 +20,7 @@ import { DataService } from '../../services/data.service';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { NavParams } from '../../shell/nav-params.service';
+import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
 
 /** A tile of the home screen; tiles of screens still to come are added when those screens exist. */
 interface Tile {

@@ -23,8 +23,7 @@ import {
 import { addIcons } from 'ionicons';
 import { batteryHalf, bluetooth, closeCircle, link, refresh, swapHorizontal } from 'ionicons/icons';
 import { AppConstants } from '../../models/const';
-import { BLUETOOTH_SERIAL } from '../../platform/ports/bluetooth-serial';
-import { isOnline, NETWORK_STATE } from '../../platform/ports/network-state';
+import { isOnline } from '../../platform/ports/network-state';
 import { FrameAssembler } from '../../protocol/frame-assembler';
 import { DataService } from '../../services/data.service';
 import { LoadingIndicator } from '../../services/loading-indicator';
@@ -32,6 +31,7 @@ import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { NavParams } from '../../shell/nav-params.service';
 import { connectedPosition, marked, withGateway, type GatewayEntry } from './gateway-list';
+import { BLUETOOTH_SERIAL, NETWORK_STATE } from '../../platform/ports/tokens';
 
 /** Finds gateways, checks their rights, connects one, chooses its profile, shows its battery. */
 @Component({

@@ -1,9 +1,5 @@
-import { InjectionToken } from '@angular/core';
-
 /** The camera barcode and QR-code scanner. */
 export interface BarcodeScanner {
   /** The decoded text, or the empty text when the technician cancels; rejects when scanning fails. */
   scan(): Promise<string>;
 }
-
-export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BarcodeScanner');

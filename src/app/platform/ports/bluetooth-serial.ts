@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** A Bluetooth device as the link reports it. Adapters may add members of their own. */
 export interface BluetoothDevice {
   name?: string;
@@ -43,5 +41,3 @@ export interface BluetoothSerial {
   /** Takes the received bytes over; `onError` hears of a failure of the listening itself. */
   subscribe(onData: (chunk: Uint8Array) => void, onError?: (error: unknown) => void): ReceiveSubscription;
 }
-
-export const BLUETOOTH_SERIAL = new InjectionToken<BluetoothSerial>('BluetoothSerial');

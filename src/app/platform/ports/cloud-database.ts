@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** Restricts a list query to the children whose member equals a value (the database's own equality). */
 export interface ChildFilter {
   child: string;
@@ -19,8 +17,6 @@ export interface CloudDatabase {
     onError: (error: unknown) => void,
   ): () => void;
 }
-
-export const CLOUD_DATABASE = new InjectionToken<CloudDatabase>('CloudDatabase');
 
 /** The project settings of the cloud database, from configuration. */
 export interface CloudSettings {

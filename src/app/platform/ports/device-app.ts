@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** The phone around the app: status bar, splash screen, version number, exit. */
 export interface DeviceApp {
   setStatusBarColor(color: string): Promise<void>;
@@ -7,5 +5,3 @@ export interface DeviceApp {
   version(): Promise<string>;
   exit(): Promise<void>;
 }
-
-export const DEVICE_APP = new InjectionToken<DeviceApp>('DeviceApp');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 export interface EmailDraft {
   to: string[];
   subject: string;
@@ -13,5 +11,3 @@ export interface EmailDraft {
 export interface EmailComposer {
   open(draft: EmailDraft): Promise<void>;
 }
-
-export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer');

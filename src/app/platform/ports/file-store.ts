@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * The application's external-data directory (logs and export files). Names are plain file names in
  * that directory. Every operation reports failure by rejecting.
@@ -17,5 +15,3 @@ export interface FileStore {
   /** The file's full path or URI, for the e-mail composer's attachments. */
   uri(name: string): Promise<string>;
 }
-
-export const FILE_STORE = new InjectionToken<FileStore>('FileStore');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * Structured values (records, lists, texts, numbers, booleans) under text keys, kept across restarts.
  * Each value is written whole, and writes complete in call order.
@@ -9,5 +7,3 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /**
  * A plain blocking message with a text only, for a few low-level failures that must stop the
  * technician before anything else happens (an invalid hexadecimal input, for one).
@@ -7,8 +5,3 @@ import { InjectionToken } from '@angular/core';
 export interface MessageBox {
   show(text: string): void;
 }
-
-export const MESSAGE_BOX = new InjectionToken<MessageBox>('MessageBox', {
-  providedIn: 'root',
-  factory: () => ({ show: (text: string) => globalThis.alert?.(text) }),
-});

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { DeviceResult } from '../../decoding/extraction';
 import type { LocationRecord } from '../../models/documents';
 
@@ -12,5 +11,3 @@ export interface DataReadingPopupParams {
 export interface ResultPopupOpener {
   openDataReading(params: DataReadingPopupParams): Promise<void>;
 }
-
-export const RESULT_POPUP_OPENER = new InjectionToken<ResultPopupOpener>('ResultPopupOpener');

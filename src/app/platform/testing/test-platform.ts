@@ -1,20 +1,27 @@
 import type { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TestBed } from '@angular/core/testing';
-import { BARCODE_SCANNER, type BarcodeScanner } from '../ports/barcode-scanner';
-import { BLUETOOTH_SERIAL, type BluetoothSerial } from '../ports/bluetooth-serial';
-import { CLOCK } from '../ports/clock';
-import { FILE_STORE } from '../ports/file-store';
-import { KEY_VALUE_STORE } from '../ports/key-value-store';
-import { CLOUD_DATABASE, type CloudDatabase } from '../ports/cloud-database';
-import { NETWORK_STATE } from '../ports/network-state';
-import { EMAIL_COMPOSER, type EmailDraft } from '../ports/email-composer';
-import { RESULT_POPUP_OPENER, type DataReadingPopupParams } from '../ports/result-popups';
-import { MESSAGE_BOX } from '../ports/message-box';
+import { type BarcodeScanner } from '../ports/barcode-scanner';
+import { type BluetoothSerial } from '../ports/bluetooth-serial';
+import { type CloudDatabase } from '../ports/cloud-database';
+import { type EmailDraft } from '../ports/email-composer';
+import { type DataReadingPopupParams } from '../ports/result-popups';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import {
+  BARCODE_SCANNER,
+  BLUETOOTH_SERIAL,
+  CLOCK,
+  CLOUD_DATABASE,
+  EMAIL_COMPOSER,
+  FILE_STORE,
+  KEY_VALUE_STORE,
+  MESSAGE_BOX,
+  NETWORK_STATE,
+  RESULT_POPUP_OPENER,
+} from '../ports/tokens';
 
 /** The platform of a unit test: fakes for every port, and handles to drive and read them. */
 export class TestPlatform {
