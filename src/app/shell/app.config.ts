@@ -4,6 +4,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import type { CloudSettings } from '../platform/ports/cloud-database';
 import { routes } from './app.routes';
 import { gatewaySetting, platformProviders } from './platform-providers';
+import { popupProviders } from './popup-providers';
 
 export const appConfig = (cloud: CloudSettings | string): ApplicationConfig => ({
   providers: [
@@ -11,6 +12,7 @@ export const appConfig = (cloud: CloudSettings | string): ApplicationConfig => (
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),
+    ...popupProviders,
     ...platformProviders(gatewaySetting(globalThis.location, globalThis.localStorage), cloud),
   ],
 });

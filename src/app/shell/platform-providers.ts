@@ -7,8 +7,7 @@ import { CapacitorNetworkState } from '../platform/native/capacitor-network-stat
 import { PreferencesKeyValueStore } from '../platform/native/preferences-key-value-store';
 import { type CloudSettings } from '../platform/ports/cloud-database';
 import { CapacitorDeviceApp } from '../platform/native/capacitor-device-app';
-import { UtilsProvider } from '../services/utils-provider.service';
-import { inject, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import packageInfo from '../../../package.json';
 import { WebEmailComposer } from '../platform/web/web-email-composer';
 import { UnconfiguredCloudDatabase } from '../platform/shared/unconfigured-cloud-database';
@@ -25,7 +24,6 @@ import {
   FILE_STORE,
   KEY_VALUE_STORE,
   NETWORK_STATE,
-  RESULT_POPUP_OPENER,
 } from '../platform/ports/tokens';
 
 /** Which gateway link the app talks to: `?gateway=` in the address, else the stored setting. */
@@ -66,16 +64,6 @@ export function platformProviders(gateway: string, cloud: CloudSettings | string
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
     { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(packageInfo.version) },
-    {
-      provide: RESULT_POPUP_OPENER,
-      useFactory: () => {
-        const utils = inject(UtilsProvider);
-        return {
-          openDataReading: (params: Parameters<UtilsProvider['onOpenResultDataReadingModal']>[0]) =>
-            utils.onOpenResultDataReadingModal(params),
-        };
-      },
-    },
     {
       provide: CLOUD_DATABASE,
       useFactory: () =>
