@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { WriteQueue } from '../shared/write-queue';
+import { WriteQueue } from '../../utils/write-queue';
 import type { KeyValueStore } from '../ports/key-value-store';
 
 /**

@@ -1,5 +1,5 @@
 import type { BluetoothDevice, BluetoothSerial, ReceiveSubscription } from '../ports/bluetooth-serial';
-import { WriteQueue } from './write-queue';
+import { WriteQueue } from '../../utils/write-queue';
 
 class Subscription implements ReceiveSubscription {
   active = true;

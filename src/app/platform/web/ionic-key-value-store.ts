@@ -1,5 +1,5 @@
 import { Storage } from '@ionic/storage';
-import { WriteQueue } from '../shared/write-queue';
+import { WriteQueue } from '../../utils/write-queue';
 import type { KeyValueStore } from '../ports/key-value-store';
 
 /**
