@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular';
 import type { FakeToastController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import type { DeviceResult } from '../decoding/extraction';
-import { UtilsProvider } from './utils-provider.service';
+import { ExportService } from './export.service';
 
 const RESULT: DeviceResult = {
   address: '0A1B2C3D',
@@ -14,19 +14,19 @@ const RESULT: DeviceResult = {
   dynamicData: [],
 };
 
-describe('onExportToCSV and onSendEmail', () => {
+describe('ExportService: onExportToCSV, onSendEmail and onCleanCSV', () => {
   let platform: TestPlatform;
-  let utils: UtilsProvider;
+  let exports: ExportService;
 
   beforeEach(() => {
     platform = new TestPlatform();
     platform.now = new Date(2024, 2, 5, 14, 7, 9);
     platform.install();
-    utils = TestBed.inject(UtilsProvider);
+    exports = TestBed.inject(ExportService);
   });
 
   it('writes the file, shows the toast and opens the composer with it', async () => {
-    await utils.onExportToCSV([RESULT], 'Plant/A');
+    await exports.onExportToCSV([RESULT], 'Plant/A');
     expect(platform.file('20240305140709PlantA.csv')).toBe(
       'mac;label;Battery\r\n0A1B2C3D;Meter 12;3.6 V\r\n\r\n',
     );
@@ -51,14 +51,14 @@ describe('onExportToCSV and onSendEmail', () => {
   });
 
   it('opens the composer for an empty list too', async () => {
-    await utils.onExportToCSV([], '');
+    await exports.onExportToCSV([], '');
     expect(platform.file('20240305140709.csv')).toBe('mac;label\r\n\r\n');
     expect(platform.drafts).toHaveLength(1);
   });
 
   it('tells of a second export in the same second, and keeps the first file', async () => {
-    await utils.onExportToCSV([RESULT], 'Depot');
-    await utils.onExportToCSV([], 'Depot');
+    await exports.onExportToCSV([RESULT], 'Depot');
+    await exports.onExportToCSV([], 'Depot');
     await settle();
     expect(platform.file('20240305140709Depot.csv')).toContain('Meter 12');
     expect(platform.drafts).toHaveLength(1);
@@ -73,7 +73,7 @@ describe('onExportToCSV and onSendEmail', () => {
 
   it('tells of a failed write and opens no composer', async () => {
     platform.files.failNext('append', { code: 'ENOSPC' });
-    await utils.onExportToCSV([RESULT], 'Depot');
+    await exports.onExportToCSV([RESULT], 'Depot');
     await settle();
     expect(platform.file('20240305140709Depot.csv')).toBe('');
     expect(platform.file('error-log.txt')).toContain(
@@ -81,5 +81,38 @@ describe('onExportToCSV and onSendEmail', () => {
     );
     expect(platform.alerts.shown[0][0]).toBe('Export failed');
     expect(platform.drafts).toEqual([]);
+  });
+
+  describe('onCleanCSV, on 20 March', () => {
+    beforeEach(() => (platform.now = new Date(2024, 2, 20, 14, 3, 27, 81)));
+
+    it('deletes export files past the retention only, each on its own', async () => {
+      for (const name of [
+        '20240301_Depot.csv',
+        '20240302_Depot.csv',
+        '20240310_Depot.csv',
+        'log.txt',
+        'error-log.txt',
+        'notes.csv',
+      ]) {
+        platform.files.files.set(name, 'x');
+      }
+      platform.files.failNext('remove', { reason: 'locked' });
+      await exports.onCleanCSV();
+      await settle();
+      expect([...platform.files.files.keys()].sort()).toEqual(
+        ['20240301_Depot.csv', '20240310_Depot.csv', 'error-log.txt', 'log.txt', 'notes.csv'].sort(),
+      );
+      expect(platform.file('error-log.txt')).toContain('File deletion error : {"reason":"locked"}');
+    });
+
+    it('logs a directory that cannot be listed', async () => {
+      platform.files.failNext('list', { reason: 'denied' });
+      await exports.onCleanCSV();
+      await settle();
+      expect(platform.file('error-log.txt')).toBe(
+        '20/03/2024 - 14:03:27:81 : \r\nClean CSV files : {"reason":"denied"}\r\n\r\n',
+      );
+    });
   });
 });

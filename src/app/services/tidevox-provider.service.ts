@@ -18,7 +18,8 @@ import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../prot
 import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
-import { BLUETOOTH_SERIAL, KEY_VALUE_STORE, RESULT_POPUP_OPENER } from '../platform/ports/tokens';
+import { BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../platform/ports/tokens';
+import { ResultPopups } from './result-popups.service';
 
 /** The connected gateway as the connecting screens reported it. */
 export interface TidevoxRecord {
@@ -39,7 +40,7 @@ export class TidevoxProvider {
   private readonly utils = inject(UtilsProvider);
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly storage = inject(KEY_VALUE_STORE);
-  private readonly popups = inject(RESULT_POPUP_OPENER, { optional: true });
+  private readonly popups = inject(ResultPopups);
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
   bConnected = false;
@@ -204,7 +205,7 @@ export class TidevoxProvider {
     const result = this.doSpontaneous(args);
     args.closeLoadingCallback?.(result);
     if (result?.matchDetected)
-      void this.popups?.openDataReading({ content: [result], showExportOption: true });
+      void this.popups.onOpenResultDataReadingModal({ content: [result], showExportOption: true });
   }
 
   onExtractBatteryLevel(stack: FrameStack): string {

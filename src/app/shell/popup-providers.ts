@@ -1,17 +1,14 @@
-import { inject, type Provider } from '@angular/core';
-import { RESULT_POPUP_OPENER } from '../platform/ports/tokens';
-import { UtilsProvider } from '../services/utils-provider.service';
+import type { Provider } from '@angular/core';
+import { RESULT_POPUP_COMPONENTS } from '../services/result-popups.service';
 
-/** The result popups, as the services open them. */
+/** The result popup screens, loaded when first opened. */
 export const popupProviders: Provider[] = [
   {
-    provide: RESULT_POPUP_OPENER,
-    useFactory: () => {
-      const utils = inject(UtilsProvider);
-      return {
-        openDataReading: (params: Parameters<UtilsProvider['onOpenResultDataReadingModal']>[0]) =>
-          utils.onOpenResultDataReadingModal(params),
-      };
+    provide: RESULT_POPUP_COMPONENTS,
+    useValue: {
+      verdict: () => import('../pages/popup/popup.page').then((m) => m.PopupPage),
+      dataReading: () =>
+        import('../pages/data-reading-popup/data-reading-popup.page').then((m) => m.DataReadingPopupPage),
     },
   },
 ];

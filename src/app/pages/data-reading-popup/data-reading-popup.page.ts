@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
 import type { LocationRecord } from '../../models/documents';
-import { UtilsProvider } from '../../services/utils-provider.service';
+import { ExportService } from '../../services/export.service';
 
 /** Decoded results with all their values, and their export to CSV under a location. */
 @Component({
@@ -26,7 +26,7 @@ import { UtilsProvider } from '../../services/utils-provider.service';
 })
 export class DataReadingPopupPage {
   private readonly modal = inject(ModalController);
-  private readonly utils = inject(UtilsProvider);
+  private readonly exports = inject(ExportService);
 
   /** The caller's own list: results it adds while the popup is open show at the next refresh. */
   dataset: DeviceResult[] = [];
@@ -66,6 +66,6 @@ export class DataReadingPopupPage {
 
   onExportCSV(location = ''): void {
     this.doExport.set(false);
-    void this.utils.onExportToCSV(this.dataset, location !== '' ? location : this.selectedLocation);
+    void this.exports.onExportToCSV(this.dataset, location !== '' ? location : this.selectedLocation);
   }
 }

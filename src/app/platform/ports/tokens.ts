@@ -9,7 +9,6 @@ import type { FileStore } from './file-store';
 import type { KeyValueStore } from './key-value-store';
 import type { MessageBox } from './message-box';
 import type { NetworkState } from './network-state';
-import type { ResultPopupOpener } from './result-popups';
 
 // The injection tokens of the ports; the port files themselves stay free of the framework.
 
@@ -21,7 +20,6 @@ export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer')
 export const FILE_STORE = new InjectionToken<FileStore>('FileStore');
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 export const NETWORK_STATE = new InjectionToken<NetworkState>('NetworkState');
-export const RESULT_POPUP_OPENER = new InjectionToken<ResultPopupOpener>('ResultPopupOpener');
 
 export const CLOCK = new InjectionToken<Clock>('Clock', {
   providedIn: 'root',

@@ -5,11 +5,11 @@ import { type BarcodeScanner } from '../ports/barcode-scanner';
 import { type BluetoothSerial } from '../ports/bluetooth-serial';
 import { type CloudDatabase } from '../ports/cloud-database';
 import { type EmailDraft } from '../ports/email-composer';
-import { type DataReadingPopupParams } from '../ports/result-popups';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { ResultPopups, type DataReadingPopupParams } from '../../services/result-popups.service';
 import {
   BARCODE_SCANNER,
   BLUETOOTH_SERIAL,
@@ -20,7 +20,6 @@ import {
   KEY_VALUE_STORE,
   MESSAGE_BOX,
   NETWORK_STATE,
-  RESULT_POPUP_OPENER,
 } from '../ports/tokens';
 
 /** The platform of a unit test: fakes for every port, and handles to drive and read them. */
@@ -33,7 +32,9 @@ export class TestPlatform {
   scanner: BarcodeScanner = { scan: async () => '' };
   network = 'wifi';
   readonly drafts: EmailDraft[] = [];
+  /** The results popups opened, and the verdict popups as [title, content, type]. */
   readonly popups: DataReadingPopupParams[] = [];
+  readonly verdicts: [string, string, string][] = [];
   /** Lists the cloud delivers, by path and filter value. */
   cloud: CloudDatabase = {
     listen: (_path, _filter, onList) => {
@@ -60,8 +61,12 @@ export class TestPlatform {
         useValue: { open: async (draft: EmailDraft) => void this.drafts.push(draft) },
       },
       {
-        provide: RESULT_POPUP_OPENER,
-        useValue: { openDataReading: async (p: DataReadingPopupParams) => void this.popups.push(p) },
+        provide: ResultPopups,
+        useValue: {
+          onOpenResultDataReadingModal: async (p: DataReadingPopupParams) => void this.popups.push(p),
+          onOpenResultModal: async (title: string, content: string, type = '') =>
+            void this.verdicts.push([title, content, type]),
+        } satisfies Pick<ResultPopups, 'onOpenResultDataReadingModal' | 'onOpenResultModal'>,
       },
       { provide: NETWORK_STATE, useValue: { connectionType: async () => this.network } },
       {

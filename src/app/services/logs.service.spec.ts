@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { LogService } from './logs.service';
+
+describe('LogService', () => {
+  let platform: TestPlatform;
+  let logs: LogService;
+
+  beforeEach(() => {
+    platform = new TestPlatform().install();
+    logs = TestBed.inject(LogService);
+  });
+
+  it('appends trace records byte for byte, with and without the time stamp', async () => {
+    await logs.log('Tx : 010114');
+    await logs.log('Rx : 0102', false);
+    await logs.log();
+    expect(platform.file('log.txt')).toBe(
+      '20/03/2024 - 14:03:27:81 : \r\nTx : 010114\r\n\r\n' +
+        'Rx : 0102\r\n\r\n' +
+        '20/03/2024 - 14:03:27:81 : \r\n\r\n\r\n',
+    );
+  });
+
+  it('keeps overlapping appends in call order and swallows a failed one', async () => {
+    platform.files.failNext('append');
+    const calls = ['first', 'second', 'third', 'fourth'].map((m) => logs.logError(m));
+    await Promise.all(calls);
+    const log = platform.file('error-log.txt') ?? '';
+    expect(log.match(/^(first|second|third|fourth)$/gm)).toEqual(['second', 'third', 'fourth']);
+    expect(log.startsWith('20/03/2024 - 14:03:27:81 : \r\nsecond\r\n\r\n')).toBe(true);
+  });
+
+  it('deletes a log in the order of the calls around it: records asked for later survive', async () => {
+    platform.files.files.set('log.txt', 'old run\r\n');
+    // The first append is slow to land; the deletion asked for after it must wait for it.
+    let land = () => undefined as void;
+    const append = platform.files.append.bind(platform.files);
+    vi.spyOn(platform.files, 'append').mockImplementationOnce(
+      (name, text) => new Promise<void>((resolve) => (land = () => resolve(append(name, text)))),
+    );
+    const calls = [logs.log('before'), logs.onDeleteFile('log.txt'), logs.log('after', false)];
+    await settle();
+    land();
+    await Promise.all(calls);
+    expect(platform.file('log.txt')).toBe('after\r\n\r\n');
+  });
+
+  it('logs a failed deletion, and ignores an empty name or a missing file', async () => {
+    platform.files.files.set('20240301_Depot.csv', 'x');
+    platform.files.failNext('remove', { reason: 'locked' });
+    await logs.onDeleteFile('20240301_Depot.csv');
+    await logs.onDeleteFile('');
+    await logs.onDeleteFile('missing.csv');
+    await settle();
+    expect(platform.file('20240301_Depot.csv')).toBe('x');
+    expect(platform.file('error-log.txt')).toBe(
+      '20/03/2024 - 14:03:27:81 : \r\nFile deletion error : {"reason":"locked"}\r\n\r\n',
+    );
+  });
+});

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConstants } from '../models/const';
+import { CLOCK, FILE_STORE } from '../platform/ports/tokens';
+import { formatTimestamp } from '../utils/dates';
+import { formatLogRecord } from '../utils/log-record';
+import { errorToJson } from '../utils/text';
+import { WriteQueue } from '../utils/write-queue';
+
+/** The frame trace and the error log, and the deletion of files in their directory. */
+@Injectable({ providedIn: 'root' })
+export class LogService {
+  private readonly files = inject(FILE_STORE);
+  private readonly clock = inject(CLOCK);
+
+  /** One queue per file, so that its appends and deletions happen in call order. */
+  private readonly queues = new Map<string, WriteQueue>();
+
+  /** Appends one record to the frame trace; completes when it is written (a failure is ignored). */
+  log(message = '', withTimestamp = true): Promise<void> {
+    const timestamp = withTimestamp ? this.timestamp() : undefined;
+    return this.append(AppConstants.LOG_FILENAME, formatLogRecord(message, timestamp));
+  }
+
+  /** Appends one time-stamped record to the error log; callers do not wait. */
+  logError(message = ''): Promise<void> {
+    return this.append(AppConstants.LOG_ERROR_FILENAME, formatLogRecord(message, this.timestamp()));
+  }
+
+  /** Removes the file if it exists; a failed removal goes to the error log. An empty name does nothing. */
+  onDeleteFile(name: string): Promise<void> {
+    if (!name) return Promise.resolve();
+    return this.queue(name).run(async () => {
+      try {
+        if (await this.files.exists(name)) await this.files.remove(name);
+      } catch (error) {
+        void this.logError('File deletion error : ' + errorToJson(error));
+      }
+    });
+  }
+
+  private timestamp(): string {
+    return formatTimestamp(this.clock.now(), true);
+  }
+
+  private append(file: string, record: string): Promise<void> {
+    return this.queue(file)
+      .run(() => this.files.append(file, record))
+      .catch(() => undefined);
+  }
+
+  private queue(file: string): WriteQueue {
+    let queue = this.queues.get(file);
+    if (!queue) this.queues.set(file, (queue = new WriteQueue()));
+    return queue;
+  }
+}

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import type { FakeToastController } from '../platform/testing/fake-overlays';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { OverlayService } from './overlays.service';
+
+describe('OverlayService', () => {
+  let platform: TestPlatform;
+  let overlays: OverlayService;
+  const toasts = () => TestBed.inject(ToastController) as unknown as FakeToastController;
+
+  beforeEach(() => {
+    platform = new TestPlatform().install();
+    overlays = TestBed.inject(OverlayService);
+  });
+
+  it('opens an alert with one OK button, the texts defaulting to empty', async () => {
+    await overlays.info('Title', 'Text');
+    await overlays.info();
+    expect(platform.alerts.shown).toEqual([
+      ['Title', 'Text'],
+      ['', ''],
+    ]);
+    expect(platform.alerts.opened.map((a) => a.buttons)).toEqual([['OK'], ['OK']]);
+  });
+
+  const top = (message: string, duration: number) => [{ message, duration, position: 'top' }];
+
+  it.each<[string, string | undefined, number | undefined, object[]]>([
+    ['the message for two seconds by default', 'Saved', undefined, top('Saved', 2000)],
+    ['the message for the given time', 'Sent', 500, top('Sent', 500)],
+    ['nothing for an empty message', '', 500, []],
+    ['nothing for no message', undefined, undefined, []],
+  ])('shows at the top of the screen %s', async (_case, message, duration, shown) => {
+    await overlays.toast(message, duration);
+    expect(toasts().opened).toEqual(shown);
+  });
+
+  it('shows the plain message box with the text as given', () => {
+    overlays.showMessageBox('\r\nError Disconnect : {}');
+    expect(platform.messages).toEqual(['\r\nError Disconnect : {}']);
+  });
+
+  it('gives the typed value of a prompt, and refuses on cancel', async () => {
+    const typed = overlays.prompt({ title: 'Value' });
+    await settle();
+    const alert = platform.alerts.opened[0];
+    expect(alert.inputs?.[0]).toMatchObject({ name: 'value', placeholder: 'Your value' });
+    expect((alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Ok']);
+    platform.alerts.press('Ok', { value: '42' });
+    await expect(typed).resolves.toBe('42');
+
+    const cancelled = overlays.prompt({ cancelButtonLabel: 'No', okButtonLabel: 'Yes' });
+    await settle();
+    platform.alerts.press('No');
+    await expect(cancelled).rejects.toBeUndefined();
+  });
+});

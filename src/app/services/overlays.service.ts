@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { MESSAGE_BOX } from '../platform/ports/tokens';
+
+export interface PromptOptions {
+  title?: string;
+  message?: string;
+  inputPlaceholder?: string;
+  cancelButtonLabel?: string;
+  okButtonLabel?: string;
+}
+
+/** What the technician is told or asked: alerts, toasts, prompts and the plain message box. */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly messageBox = inject(MESSAGE_BOX);
+
+  /** A modal alert with one "OK" button; resolves once it is on screen. */
+  async info(title = '', subTitle = ''): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message: subTitle, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** The plain blocking message box of a few low-level failures. */
+  showMessageBox(text: string): void {
+    this.messageBox.show(text);
+  }
+
+  async toast(message = '', duration = 2000): Promise<void> {
+    if (!message) return;
+    const toast = await this.toasts.create({ message, duration, position: 'top' });
+    await toast.present();
+  }
+
+  /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
+  prompt(options: PromptOptions = {}): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      void this.alerts
+        .create({
+          header: options.title ?? '',
+          message: options.message ?? '',
+          inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
+          buttons: [
+            { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel', handler: () => reject(undefined) },
+            {
+              text: options.okButtonLabel ?? 'Ok',
+              handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+            },
+          ],
+        })
+        .then((alert) => {
+          void alert.onDidDismiss().then(({ role }) => {
+            if (role === 'backdrop') reject(undefined);
+          });
+          return alert.present();
+        }, reject);
+    });
+  }
+}
