@@ -98,6 +98,25 @@ export default tseslint.config(
     },
   },
   layer('src/app/services/**/*.ts', '(^|/)(pages|shell)(/|$)', 'Services do not know the screens.'),
+  {
+    // Nor by a lazy import: the shell hands the services the screens they open.
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|[/])(pages|shell)([/]|$)/]',
+          message: 'Services do not know the screens: the shell provides them.',
+        },
+        {
+          selector:
+            'ImportExpression > TemplateLiteral.source > TemplateElement[value.raw=/(^|[/])(pages|shell)[/]/]',
+          message: 'Services do not know the screens: the shell provides them.',
+        },
+      ],
+    },
+  },
   layer(
     'src/app/pages/**/*.ts',
     '(^|/)platform/(?!ports/)',
