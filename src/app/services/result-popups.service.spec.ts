@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import type { DeviceResult } from '../decoding/extraction';
 import { fakeOverlayProviders, type FakeModalController } from '../platform/testing/fake-overlays';
-import { RESULT_POPUP_COMPONENTS, ResultPopups } from './result-popups.service';
+import { RESULT_POPUP_COMPONENTS, ResultPopupService } from './result-popups.service';
 
 @Component({ selector: 'app-verdict-stub', template: '' })
 class VerdictStub {}
@@ -20,9 +20,9 @@ const RESULT: DeviceResult = {
   dynamicData: [],
 };
 
-describe('ResultPopups', () => {
+describe('ResultPopupService', () => {
   let loaded: string[];
-  let popups: ResultPopups;
+  let popups: ResultPopupService;
   const modals = () => TestBed.inject(ModalController) as unknown as FakeModalController;
 
   beforeEach(() => {
@@ -39,7 +39,7 @@ describe('ResultPopups', () => {
         },
       ],
     });
-    popups = TestBed.inject(ResultPopups);
+    popups = TestBed.inject(ResultPopupService);
   });
 
   it('loads a popup screen only when it is first opened', async () => {

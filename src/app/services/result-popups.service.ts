@@ -20,7 +20,7 @@ export const RESULT_POPUP_COMPONENTS = new InjectionToken<ResultPopupComponents>
 
 /** Opens the result popups over a backdrop that closes them; neither waits for its popup to close. */
 @Injectable({ providedIn: 'root' })
-export class ResultPopups {
+export class ResultPopupService {
   private readonly modals = inject(ModalController);
   private readonly components = inject(RESULT_POPUP_COMPONENTS);
 

@@ -19,7 +19,7 @@ import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
 import { BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../platform/ports/tokens';
-import { ResultPopups } from './result-popups.service';
+import { ResultPopupService } from './result-popups.service';
 
 /** The connected gateway as the connecting screens reported it. */
 export interface TidevoxRecord {
@@ -40,7 +40,7 @@ export class TidevoxProvider {
   private readonly utils = inject(UtilsProvider);
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly storage = inject(KEY_VALUE_STORE);
-  private readonly popups = inject(ResultPopups);
+  private readonly popups = inject(ResultPopupService);
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
   bConnected = false;

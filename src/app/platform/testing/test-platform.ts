@@ -9,7 +9,7 @@ import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
-import { ResultPopups, type DataReadingPopupParams } from '../../services/result-popups.service';
+import { ResultPopupService, type DataReadingPopupParams } from '../../services/result-popups.service';
 import {
   BARCODE_SCANNER,
   BLUETOOTH_SERIAL,
@@ -61,12 +61,12 @@ export class TestPlatform {
         useValue: { open: async (draft: EmailDraft) => void this.drafts.push(draft) },
       },
       {
-        provide: ResultPopups,
+        provide: ResultPopupService,
         useValue: {
           onOpenResultDataReadingModal: async (p: DataReadingPopupParams) => void this.popups.push(p),
           onOpenResultModal: async (title: string, content: string, type = '') =>
             void this.verdicts.push([title, content, type]),
-        } satisfies Pick<ResultPopups, 'onOpenResultDataReadingModal' | 'onOpenResultModal'>,
+        } satisfies Pick<ResultPopupService, 'onOpenResultDataReadingModal' | 'onOpenResultModal'>,
       },
       { provide: NETWORK_STATE, useValue: { connectionType: async () => this.network } },
       {
