@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConstants } from '../models/const';
 import {
   doSpontaneous,
@@ -42,21 +42,29 @@ export class TidevoxProvider {
   private readonly popups = inject(RESULT_POPUP_OPENER, { optional: true });
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
-  bConnected = false;
-  tidevox: TidevoxRecord = {};
+  // The one record of the connection: every screen reads it here rather than keeping its own.
+  private readonly connectedState = signal(false);
+  private readonly gatewayState = signal<TidevoxRecord>({});
+  readonly bConnected = this.connectedState.asReadonly();
+  readonly tidevox = this.gatewayState.asReadonly();
+  /** The connected gateway's position in the management screen's list; -1 when none is connected. */
+  readonly connectedIndex = computed(() => {
+    const index = this.tidevox().index;
+    return this.bConnected() && typeof index === 'number' && index >= 0 ? index : -1;
+  });
 
   /** Commands are framed and written one after the other, so that they reach the link in call order. */
   private commands: Promise<unknown> = Promise.resolve();
 
   onGetConnected(): boolean {
-    return this.bConnected;
+    return this.bConnected();
   }
 
   /** Records the connection; losing it also forgets the gateway and the current profile choice. */
   onSetConnected(connected: boolean): void {
-    this.bConnected = connected;
+    this.connectedState.set(connected);
     if (!connected) {
-      this.tidevox = {};
+      this.gatewayState.set({});
       this.storage.set(AppConstants.KEY_PROFILE, {}).catch((error: unknown) => {
         void this.utils.logError('Storage error : ' + this.utils.getErrorJSON(error));
       });
@@ -64,11 +72,13 @@ export class TidevoxProvider {
   }
 
   onGetTidevox(): TidevoxRecord {
-    return this.tidevox;
+    return this.tidevox();
   }
 
-  onSetTidevox(name?: string, address?: string, index?: number | null): void {
-    this.tidevox = { name: name ?? 'Unammed', address: address ?? '', index: index ?? null };
+  onSetTidevox(name?: string, address?: string, index?: number | null, bluetoothAddress?: string): void {
+    const record: TidevoxRecord = { name: name ?? 'Unammed', address: address ?? '', index: index ?? null };
+    if (bluetoothAddress !== undefined) record.bluetoothAddress = bluetoothAddress;
+    this.gatewayState.set(record);
   }
 
   /** Frames a payload and writes it; false when the link is down, the payload is refused or the write fails. */
