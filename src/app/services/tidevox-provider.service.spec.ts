@@ -47,6 +47,18 @@ describe('TidevoxProvider', () => {
       expect(provider.onGetTidevox()).toEqual({ name: 'TIDE-VOX-00A1B2C3', address: '00A1B2C3', index: 0 });
     });
 
+    it('gives the connected position only while connected and recorded', () => {
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', 2);
+      expect(provider.connectedIndex()).toBe(-1);
+      provider.onSetConnected(true);
+      expect(provider.connectedIndex()).toBe(2);
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', null);
+      expect(provider.connectedIndex()).toBe(-1);
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', 0);
+      provider.onSetConnected(false);
+      expect(provider.connectedIndex()).toBe(-1);
+    });
+
     it('forgets the gateway and the profile choice when the connection ends', async () => {
       await platform.storage.set('currentProfile', { tidevox_address: '00A1B2C3', profile_id: 'p1' });
       provider.onSetConnected(true);
