@@ -6,3 +6,4 @@ export * from './frame-classifier';
 export * from './frame-assembler';
 export * from './battery';
 export * from './mask-search';
+export * from './frame-sorter';

@@ -7,7 +7,8 @@ import { connectedPosition, type GatewayEntry } from './connection-gateways';
 import { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-options';
 import { DataService } from './data.service';
-import { anyFrame, GatewayLink, type ReceivedFrame } from './gateway-link';
+import { anyFrame, type ReceivedFrame } from '../protocol/frame-sorter';
+import { GatewayLink } from './gateway-link';
 import { TidevoxProvider } from './tidevox-provider.service';
 import { UtilsProvider } from './utils-provider.service';
 

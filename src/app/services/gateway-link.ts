@@ -3,30 +3,15 @@ import { LoadingController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL } from '../platform/ports/tokens';
-import { FrameAssembler } from '../protocol/frame-assembler';
-import { classifyFrame, payloadText, type FrameKind, type FrameStack } from '../protocol/frame-classifier';
+import { payloadText } from '../protocol/frame-classifier';
+import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { holdsMask } from '../protocol/mask-search';
 import { LoadingIndicator } from './loading-indicator';
 import { TidevoxProvider } from './tidevox-provider.service';
 import { UtilsProvider } from './utils-provider.service';
 
-/** A complete received frame: one text per byte, and the whole frame as one text. */
-export interface ReceivedFrame {
-  readonly stack: FrameStack;
-  readonly text: string;
-}
-
-type FrameHandler = (frame: ReceivedFrame) => void;
-
-/** What a screen does with each kind of frame; a kind without a handler is dropped. */
-export interface FrameHandlers {
-  noResponse?: FrameHandler;
-  ack?: FrameHandler;
-  /** An answer to the screen's own frames (session 0001), the target's confirmation aside. */
-  answer?: FrameHandler;
-  spontaneous?: FrameHandler;
-  /** The first two bytes of a frame were not FF 01. */
-  startError?: (bytes: FrameStack) => void;
+/** What a screen does with each kind of frame, and with a failure of the listening. */
+export interface FrameHandlers extends SortedFrameHandlers {
   /** Replaces the usual report of a failed listening (indicator closed, "Bluetooth read error"). */
   readError?: (error: unknown) => void;
 }
@@ -36,21 +21,6 @@ export interface FrameHandlers {
  * adds a time-stamped line to the pending lines and writes them all; `none` leaves it to the screen.
  */
 export type RxTrace = 'payload' | 'frame' | 'pending' | 'none';
-
-/** The same handler for every kind of complete frame. */
-export const anyFrame = (handler: FrameHandler): FrameHandlers => ({
-  noResponse: handler,
-  ack: handler,
-  answer: handler,
-  spontaneous: handler,
-});
-
-const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneous'> = {
-  'no-response': 'noResponse',
-  ack: 'ack',
-  answer: 'answer',
-  spontaneous: 'spontaneous',
-};
 
 /** Delay between the gateway's confirmation of a target and the command. */
 export const TARGET_TO_COMMAND_MS = 500;
@@ -86,16 +56,12 @@ export class GatewayLink {
 
   /** Takes the received bytes over; a newer listening, of this screen or another, ends this one. */
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload'): ReceiveSubscription {
-    const assembler = new FrameAssembler(true);
-    assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
-    assembler.onFrameComplete = (stack, text) => {
-      this.trace(text, trace);
-      const kind = classifyFrame(stack, text);
-      if (kind === 'answer' && this.targetMode() && this.exchange) this.onTargetAnswer(text, this.exchange);
-      else handlers[HANDLER_OF[kind]]?.({ stack, text });
+    const answer: FrameHandler = (frame) => {
+      if (this.targetMode() && this.exchange) this.onTargetAnswer(frame.text, this.exchange);
+      else handlers.answer?.(frame);
     };
     return this.bluetooth.subscribe(
-      (chunk) => assembler.onReceive(chunk),
+      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace)),
       (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
     );
   }

@@ -12,9 +12,9 @@ import {
 } from '../decoding/extraction';
 import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';
-import { FrameAssembler } from '../protocol/frame-assembler';
 import { buildFrame } from '../protocol/frame-builder';
 import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../protocol/frame-classifier';
+import { anyFrame, frameSorter, type ReceivedFrame } from '../protocol/frame-sorter';
 import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
@@ -119,36 +119,35 @@ export class TidevoxProvider {
    * other frame, until the expected address comes back or another listener takes the link over.
    */
   onReadTideVoxMacResponse(expectedAddress: string): void {
-    const assembler = new FrameAssembler(true);
     const expected = expectedAddress.trim();
     let matched = false;
     let startErrorReported = false;
-    assembler.onFrameStartError = (list) => {
-      if (startErrorReported) return;
-      startErrorReported = true;
-      void this.utils.logError('Reading error : ' + list.join(' '));
-      void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
-    };
-    assembler.onFrameComplete = (stack, text) => {
-      void this.utils.log('Rx : ' + payloadText(text));
+    const check = ({ stack }: ReceivedFrame) => {
       if (matched) return;
-      if (isNoResponse(stack)) {
-        void this.utils.info('No response', 'The selected device does not respond');
-        return;
-      }
-      if (
+      matched =
         stack.length > 14 &&
         stack.slice(7, 10).join('').trim() === AppConstants.CMD_FRAME_MAC_RESPONSE &&
-        stack.slice(10, 14).join('').trim() === expected
-      ) {
-        matched = true;
-      }
+        stack.slice(10, 14).join('').trim() === expected;
       if (!matched) setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
     };
-    this.bluetooth.subscribe(
-      (chunk) => assembler.onReceive(chunk),
-      (error) => void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error)),
+    const receive = frameSorter(
+      {
+        ...anyFrame(check),
+        noResponse: () => {
+          if (!matched) void this.utils.info('No response', 'The selected device does not respond');
+        },
+        startError: (list) => {
+          if (startErrorReported) return;
+          startErrorReported = true;
+          void this.utils.logError('Reading error : ' + list.join(' '));
+          void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
+        },
+      },
+      ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
     );
+    this.bluetooth.subscribe(receive, (error) => {
+      void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error));
+    });
   }
 
   // Decoding of answers and spontaneous frames by the current profile.

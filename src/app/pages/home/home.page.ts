@@ -16,7 +16,8 @@ import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
 import { sessionText } from '../../protocol/frame-classifier';
 import { AppConstants } from '../../models/const';
 import { DataService } from '../../services/data.service';
-import { GatewayLink, type ReceivedFrame } from '../../services/gateway-link';
+import type { ReceivedFrame } from '../../protocol/frame-sorter';
+import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { NavParams } from '../../shell/nav-params.service';
 
