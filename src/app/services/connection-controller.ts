@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
 import { isOnline } from '../platform/ports/network-state';
 import { BLUETOOTH_SERIAL, NETWORK_STATE } from '../platform/ports/tokens';
+import { anyFrame, type ReceivedFrame } from '../protocol/frame-sorter';
 import { connectedPosition, type GatewayEntry } from './connection-gateways';
 import { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-options';
 import { DataService } from './data.service';
-import { anyFrame, type ReceivedFrame } from '../protocol/frame-sorter';
 import { GatewayLink } from './gateway-link';
 import { TidevoxProvider } from './tidevox-provider.service';
 import { UtilsProvider } from './utils-provider.service';
@@ -26,11 +26,11 @@ export class ConnectionController {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly link = inject(GatewayLink);
+  private readonly listing = inject(GatewayListing);
 
   private options: ConnectionOptions = MANAGEMENT_CONNECTION;
   private callback?: (title: string) => void;
 
-  private readonly listing = inject(GatewayListing);
   readonly batteryLevel = signal('');
   readonly tideVoxConnected = this.tidevox.bConnected;
   readonly connectedTidevoxIndex = this.tidevox.connectedIndex;
@@ -49,10 +49,6 @@ export class ConnectionController {
     this.callback?.(title);
   }
 
-  private mark(position: number, connected: boolean): void {
-    this.listing.mark(position, connected);
-  }
-
   /** Marks the connected gateway again in a new listing, and reads its battery. */
   async isConnected(): Promise<void> {
     const connected = await this.bluetooth.isConnected().catch(() => false);
@@ -64,7 +60,7 @@ export class ConnectionController {
     const record = this.tidevox.onGetTidevox();
     const position = connectedPosition(this.listing.devices(), record.bluetoothAddress, record.index);
     if (position >= 0) {
-      this.mark(position, true);
+      this.listing.mark(position, true);
       if (position !== record.index)
         this.tidevox.onSetTidevox(record.name, record.address, position, record.bluetoothAddress);
     }
@@ -126,7 +122,7 @@ export class ConnectionController {
     }
     this.tidevox.onSetConnected(true);
     this.tidevox.onSetTidevox(entry.name, entry.macAddress, position, entry.address);
-    this.mark(position, true);
+    this.listing.mark(position, true);
     if (this.options.handshake) {
       this.onSendCommandDisableACK();
       this.onSendCommandMacAddress(entry.macAddress ?? '');
@@ -138,7 +134,7 @@ export class ConnectionController {
   /** The link dropped after connecting: the gateway is gone, and the technician is told. */
   private onLinkLost(position: number): void {
     this.tidevox.onSetConnected(false);
-    this.mark(position, false);
+    this.listing.mark(position, false);
     void this.utils.info(AppConstants.MSG_TITLE_TIDEVOX_DISCONNECTED, '');
     if (this.options.callsBackOnDisconnect) this.callBack('Home');
   }
@@ -199,7 +195,7 @@ export class ConnectionController {
     }
     this.tidevox.onSetConnected(false);
     if (this.options.callsBackOnDisconnect) this.callBack('Home');
-    this.mark(position, false);
+    this.listing.mark(position, false);
   }
 }
 
