@@ -138,6 +138,10 @@ describe('TidevoxProvider', () => {
     expect(provider.onExtractBatteryLevel(hexStack(frame))).toBe(level);
   });
 
+  it.each([null, undefined, { 0: 'FF', 1: '01', length: 15 }])('reads no battery level from %j', (stack) => {
+    expect(provider.onExtractBatteryLevel(stack as unknown as string[])).toBe('--');
+  });
+
   describe('radio-address handshake', () => {
     const MAC = hexBytes('FF 01 77 25 00 01 04 01 06 02 04');
 
