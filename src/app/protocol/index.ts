@@ -5,3 +5,5 @@ export * from './frame-builder';
 export * from './frame-classifier';
 export * from './frame-assembler';
 export * from './battery';
+export * from './mask-search';
+export * from './frame-sorter';

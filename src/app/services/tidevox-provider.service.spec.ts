@@ -47,6 +47,18 @@ describe('TidevoxProvider', () => {
       expect(provider.onGetTidevox()).toEqual({ name: 'TIDE-VOX-00A1B2C3', address: '00A1B2C3', index: 0 });
     });
 
+    it('gives the connected position only while connected and recorded', () => {
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', 2);
+      expect(provider.connectedIndex()).toBe(-1);
+      provider.onSetConnected(true);
+      expect(provider.connectedIndex()).toBe(2);
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', null);
+      expect(provider.connectedIndex()).toBe(-1);
+      provider.onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', 0);
+      provider.onSetConnected(false);
+      expect(provider.connectedIndex()).toBe(-1);
+    });
+
     it('forgets the gateway and the profile choice when the connection ends', async () => {
       await platform.storage.set('currentProfile', { tidevox_address: '00A1B2C3', profile_id: 'p1' });
       provider.onSetConnected(true);
@@ -124,6 +136,10 @@ describe('TidevoxProvider', () => {
     ['FF 01 00 00 00 01', '--'],
   ])('reads the battery answer %s as %s', (frame, level) => {
     expect(provider.onExtractBatteryLevel(hexStack(frame))).toBe(level);
+  });
+
+  it.each([null, undefined, { 0: 'FF', 1: '01', length: 15 }])('reads no battery level from %j', (stack) => {
+    expect(provider.onExtractBatteryLevel(stack as unknown as string[])).toBe('--');
   });
 
   describe('radio-address handshake', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConstants } from '../models/const';
 import {
   doSpontaneous,
@@ -12,9 +12,9 @@ import {
 } from '../decoding/extraction';
 import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';
-import { FrameAssembler } from '../protocol/frame-assembler';
 import { buildFrame } from '../protocol/frame-builder';
 import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../protocol/frame-classifier';
+import { anyFrame, frameSorter, type ReceivedFrame } from '../protocol/frame-sorter';
 import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
@@ -43,21 +43,29 @@ export class TidevoxProvider {
   private readonly popups = inject(ResultPopupService);
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
-  bConnected = false;
-  tidevox: TidevoxRecord = {};
+  // The one record of the connection: every screen reads it here rather than keeping its own.
+  private readonly connectedState = signal(false);
+  private readonly gatewayState = signal<TidevoxRecord>({});
+  readonly bConnected = this.connectedState.asReadonly();
+  readonly tidevox = this.gatewayState.asReadonly();
+  /** The connected gateway's position in the management screen's list; -1 when none is connected. */
+  readonly connectedIndex = computed(() => {
+    const index = this.tidevox().index;
+    return this.bConnected() && typeof index === 'number' && index >= 0 ? index : -1;
+  });
 
   /** Commands are framed and written one after the other, so that they reach the link in call order. */
   private commands: Promise<unknown> = Promise.resolve();
 
   onGetConnected(): boolean {
-    return this.bConnected;
+    return this.bConnected();
   }
 
   /** Records the connection; losing it also forgets the gateway and the current profile choice. */
   onSetConnected(connected: boolean): void {
-    this.bConnected = connected;
+    this.connectedState.set(connected);
     if (!connected) {
-      this.tidevox = {};
+      this.gatewayState.set({});
       this.storage.set(AppConstants.KEY_PROFILE, {}).catch((error: unknown) => {
         void this.utils.logError('Storage error : ' + this.utils.getErrorJSON(error));
       });
@@ -65,11 +73,13 @@ export class TidevoxProvider {
   }
 
   onGetTidevox(): TidevoxRecord {
-    return this.tidevox;
+    return this.tidevox();
   }
 
-  onSetTidevox(name?: string, address?: string, index?: number | null): void {
-    this.tidevox = { name: name ?? 'Unammed', address: address ?? '', index: index ?? null };
+  onSetTidevox(name?: string, address?: string, index?: number | null, bluetoothAddress?: string): void {
+    const record: TidevoxRecord = { name: name ?? 'Unammed', address: address ?? '', index: index ?? null };
+    if (bluetoothAddress !== undefined) record.bluetoothAddress = bluetoothAddress;
+    this.gatewayState.set(record);
   }
 
   /** Frames a payload and writes it; false when the link is down, the payload is refused or the write fails. */
@@ -110,36 +120,35 @@ export class TidevoxProvider {
    * other frame, until the expected address comes back or another listener takes the link over.
    */
   onReadTideVoxMacResponse(expectedAddress: string): void {
-    const assembler = new FrameAssembler(true);
     const expected = expectedAddress.trim();
     let matched = false;
     let startErrorReported = false;
-    assembler.onFrameStartError = (list) => {
-      if (startErrorReported) return;
-      startErrorReported = true;
-      void this.utils.logError('Reading error : ' + list.join(' '));
-      void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
-    };
-    assembler.onFrameComplete = (stack, text) => {
-      void this.utils.log('Rx : ' + payloadText(text));
+    const check = ({ stack }: ReceivedFrame) => {
       if (matched) return;
-      if (isNoResponse(stack)) {
-        void this.utils.info('No response', 'The selected device does not respond');
-        return;
-      }
-      if (
+      matched =
         stack.length > 14 &&
         stack.slice(7, 10).join('').trim() === AppConstants.CMD_FRAME_MAC_RESPONSE &&
-        stack.slice(10, 14).join('').trim() === expected
-      ) {
-        matched = true;
-      }
+        stack.slice(10, 14).join('').trim() === expected;
       if (!matched) setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
     };
-    this.bluetooth.subscribe(
-      (chunk) => assembler.onReceive(chunk),
-      (error) => void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error)),
+    const receive = frameSorter(
+      {
+        ...anyFrame(check),
+        noResponse: () => {
+          if (!matched) void this.utils.info('No response', 'The selected device does not respond');
+        },
+        startError: (list) => {
+          if (startErrorReported) return;
+          startErrorReported = true;
+          void this.utils.logError('Reading error : ' + list.join(' '));
+          void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
+        },
+      },
+      ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
     );
+    this.bluetooth.subscribe(receive, (error) => {
+      void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error));
+    });
   }
 
   // Decoding of answers and spontaneous frames by the current profile.

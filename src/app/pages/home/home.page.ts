@@ -13,14 +13,13 @@ import {
 import { addIcons } from 'ionicons';
 import { bluetooth } from 'ionicons/icons';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
-import { FrameAssembler } from '../../protocol/frame-assembler';
-import { payloadText, sessionText } from '../../protocol/frame-classifier';
+import { sessionText } from '../../protocol/frame-classifier';
 import { AppConstants } from '../../models/const';
 import { DataService } from '../../services/data.service';
+import type { ReceivedFrame } from '../../protocol/frame-sorter';
+import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
-import { UtilsProvider } from '../../services/utils-provider.service';
 import { NavParams } from '../../shell/nav-params.service';
-import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
 
 /** A tile of the home screen; tiles of screens still to come are added when those screens exist. */
 interface Tile {
@@ -34,14 +33,14 @@ interface Tile {
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonIcon],
+  providers: [GatewayLink],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
 export class HomePage implements ViewWillEnter {
   private readonly data = inject(DataService);
   private readonly tidevox = inject(TidevoxProvider);
-  private readonly utils = inject(UtilsProvider);
-  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly link = inject(GatewayLink);
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParams);
 
@@ -72,21 +71,19 @@ export class HomePage implements ViewWillEnter {
 
   /** Listens for the frames devices send on their own; answers and acknowledgements are dropped. */
   onRawData(): void {
-    const assembler = new FrameAssembler(true);
-    assembler.onFrameComplete = (stack, text) => {
-      void this.utils.log('Rx : ' + payloadText(text));
-      if (!this.tidevox.onDoACK(stack)) return;
-      if (sessionText(text) === AppConstants.CMD_FRAME_SESSION) return;
+    const show = ({ stack }: ReceivedFrame) =>
       this.tidevox.onDisplaySpontaneous({
         profile: this.profile,
         stack,
         spontaneousConfig: this.spontaneousConfig,
       });
-    };
-    this.bluetooth.subscribe(
-      (chunk) => assembler.onReceive(chunk),
-      (error) => void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error)),
-    );
+    this.link.listen({
+      spontaneous: show,
+      // Only an answer in our session is ours; the same bytes in another session came on their own.
+      noResponse: (frame) => {
+        if (sessionText(frame.text) !== AppConstants.CMD_FRAME_SESSION) show(frame);
+      },
+    });
   }
 
   onOpenTideVoxManagement(): void {

@@ -1,26 +1,34 @@
-import type { BluetoothDevice } from '../../platform/ports/bluetooth-serial';
-import { radioAddressFromName } from '../../utils/text';
+import type { BluetoothDevice } from '../platform/ports/bluetooth-serial';
+import { radioAddressFromName } from '../utils/text';
 
-/** A gateway as the management screen lists it. */
+/** A gateway as the connecting screens list it. */
 export interface GatewayEntry extends BluetoothDevice {
   tideVoxConnected?: boolean;
   /** The gateway's radio address, from its Bluetooth name. */
   macAddress?: string;
 }
 
-/** A Tide-vox gateway is known by its Bluetooth name. */
-export function isGateway(device: BluetoothDevice): boolean {
-  const name = typeof device.name === 'string' ? device.name.toUpperCase() : '';
-  return name.includes('TIDE-VOX') || name.includes('TIDEVOX');
-}
+/** Tells gateways from other Bluetooth devices. */
+export type GatewayTest = (device: BluetoothDevice | null | undefined) => boolean;
+
+const upperName = (device: BluetoothDevice | null | undefined): string =>
+  typeof device?.name === 'string' ? device.name.toUpperCase() : '';
+
+/** A Tide-vox gateway is known by its Bluetooth name, with or without the hyphen. */
+export const isGateway: GatewayTest = (device) =>
+  upperName(device).includes('TIDE-VOX') || upperName(device).includes('TIDEVOX');
+
+/** The stricter test of the first-run guide: the hyphenated name only. */
+export const isHyphenatedGateway: GatewayTest = (device) => upperName(device).includes('TIDE-VOX');
 
 /** Adds a gateway not listed yet (by Bluetooth address); other devices and repeats are left out. */
 export function withGateway(
   list: readonly GatewayEntry[],
-  device: BluetoothDevice,
+  device: BluetoothDevice | null | undefined,
   connected?: boolean,
+  accepts: GatewayTest = isGateway,
 ): GatewayEntry[] {
-  if (!isGateway(device) || list.some((entry) => entry.address === device.address))
+  if (!device || !accepts(device) || list.some((entry) => entry.address === device.address))
     return list as GatewayEntry[];
   const entry: GatewayEntry = { ...device, macAddress: radioAddressFromName(device.name ?? '') };
   if (connected !== undefined) entry.tideVoxConnected = connected;

@@ -1,4 +1,11 @@
-import { connectedPosition, isGateway, marked, withGateway, type GatewayEntry } from './gateway-list';
+import {
+  connectedPosition,
+  isGateway,
+  isHyphenatedGateway,
+  marked,
+  withGateway,
+  type GatewayEntry,
+} from './connection-gateways';
 
 describe('the gateway list', () => {
   it('lists gateways once each, by their Bluetooth name', () => {
@@ -17,6 +24,29 @@ describe('the gateway list', () => {
       ['TIDEVOX-0099', '0099', false],
     ]);
     expect(isGateway({ address: 'x' })).toBe(false);
+  });
+
+  it.each([
+    ['Tide-Vox 0012AB34', true, true],
+    ['TIDEVOX-0099', true, false],
+    ['my tide-vox', true, true],
+    ['Headset', false, false],
+    [undefined, false, false],
+  ])('takes %j for a gateway: %s, in the first-run guide: %s', (name, usual, hyphenated) => {
+    expect(isGateway({ name, address: 'A' })).toBe(usual);
+    expect(isHyphenatedGateway({ name, address: 'A' })).toBe(hyphenated);
+  });
+
+  it('leaves out holes of a device listing and devices refused by the given test', () => {
+    let list: GatewayEntry[] = [];
+    for (const device of [
+      null,
+      undefined,
+      { name: 'TIDEVOX-0099', address: 'B' },
+      { name: 'TIDE-VOX-1', address: 'C' },
+    ])
+      list = withGateway(list, device, false, isHyphenatedGateway);
+    expect(list.map((e) => e.address)).toEqual(['C']);
   });
 
   it('finds the connected gateway by its address before its stored position', () => {

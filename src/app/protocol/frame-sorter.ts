@@ -1,0 +1,54 @@
+import { FrameAssembler } from './frame-assembler';
+import { classifyFrame, type FrameKind, type FrameStack } from './frame-classifier';
+
+/** A complete received frame: one text per byte, and the whole frame as one text. */
+export interface ReceivedFrame {
+  readonly stack: FrameStack;
+  readonly text: string;
+}
+
+export type FrameHandler = (frame: ReceivedFrame) => void;
+
+/** What a listener does with each kind of frame; a kind without a handler is dropped. */
+export interface SortedFrameHandlers {
+  noResponse?: FrameHandler;
+  ack?: FrameHandler;
+  /** An answer to the phone's own frames (session 0001). */
+  answer?: FrameHandler;
+  spontaneous?: FrameHandler;
+  /** The first two bytes of a frame were not FF 01. */
+  startError?: (bytes: FrameStack) => void;
+}
+
+/** The same handler for every kind of complete frame. */
+export const anyFrame = (handler: FrameHandler): SortedFrameHandlers => ({
+  noResponse: handler,
+  ack: handler,
+  answer: handler,
+  spontaneous: handler,
+});
+
+const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneous'> = {
+  'no-response': 'noResponse',
+  ack: 'ack',
+  answer: 'answer',
+  spontaneous: 'spontaneous',
+};
+
+/**
+ * A receiver of chunks with a fresh assembler (start checked), that hands each complete frame to
+ * `seen` first (the trace), then to the handler of its kind.
+ */
+export function frameSorter(
+  handlers: SortedFrameHandlers,
+  seen?: FrameHandler,
+): (chunk: ArrayLike<number>) => void {
+  const assembler = new FrameAssembler(true);
+  assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
+  assembler.onFrameComplete = (stack, text) => {
+    const frame = { stack, text };
+    seen?.(frame);
+    handlers[HANDLER_OF[classifyFrame(stack, text)]]?.(frame);
+  };
+  return (chunk) => assembler.onReceive(chunk);
+}

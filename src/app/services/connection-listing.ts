@@ -1,0 +1,95 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { BLUETOOTH_SERIAL } from '../platform/ports/tokens';
+import { marked, withGateway, type GatewayEntry } from './connection-gateways';
+import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-options';
+import { GatewayLink } from './gateway-link';
+import { UtilsProvider } from './utils-provider.service';
+
+/** The gateways a screen lists: paired ones, discovered ones, each once, and which is marked connected. */
+@Injectable()
+export class GatewayListing {
+  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly utils = inject(UtilsProvider);
+  private readonly link = inject(GatewayLink);
+
+  private options: ConnectionOptions = MANAGEMENT_CONNECTION;
+  /** Runs after each paired listing that succeeded. */
+  private afterPairedListing?: () => Promise<void>;
+
+  readonly btEnabled = signal(true);
+  readonly devices = signal<GatewayEntry[]>([]);
+
+  setUp(options: ConnectionOptions, afterPairedListing?: () => Promise<void>): void {
+    this.options = options;
+    this.afterPairedListing = afterPairedListing;
+  }
+
+  private add(device: GatewayEntry, connected?: boolean): void {
+    this.devices.update((list) => withGateway(list, device, connected, this.options.acceptsGateway));
+  }
+
+  mark(position: number, connected: boolean): void {
+    if (position >= 0) this.devices.update((list) => marked(list, position, connected));
+  }
+
+  /** When the screen opens: lists the paired gateways if Bluetooth is on. */
+  start(): void {
+    void this.bluetooth.isEnabled().then(
+      (enabled) => {
+        this.btEnabled.set(enabled);
+        if (enabled) void this.onScan();
+      },
+      () => this.btEnabled.set(false),
+    );
+  }
+
+  async onEnableBluetooth(): Promise<void> {
+    try {
+      await this.bluetooth.enable();
+      const enabled = await this.bluetooth.isEnabled();
+      this.btEnabled.set(enabled);
+      if (enabled) await this.onScan();
+    } catch {
+      this.btEnabled.set(false);
+    }
+  }
+
+  async onScan(): Promise<void> {
+    this.devices.set([]);
+    const indicator = this.link.showIndicator(
+      'Scanning devices...',
+      this.options.listingIndicatorsCloseOnLeave,
+    );
+    try {
+      const paired = await this.bluetooth.list();
+      for (const device of Array.isArray(paired) ? paired : []) this.add(device, false);
+      indicator.hide();
+      await this.afterPairedListing?.();
+    } catch (error) {
+      indicator.hide();
+      this.utils.showMessageBox('LIST : ' + this.utils.getErrorJSON(error));
+    }
+  }
+
+  async onDiscoverUnpaired(): Promise<void> {
+    const indicator = this.link.showIndicator(
+      'Discovering devices...',
+      this.options.listingIndicatorsCloseOnLeave,
+    );
+    this.devices.set([]);
+    try {
+      const found = await this.bluetooth.discoverUnpaired((device) => this.add(device));
+      for (const device of Array.isArray(found) ? found : []) this.add(device);
+      indicator.hide();
+    } catch (error) {
+      indicator.hide();
+      void this.utils.logError('Discover unpaired devices : ' + this.utils.getErrorJSON(error));
+      this.devices.set([]);
+    }
+  }
+
+  onScanAndDiscover(): void {
+    void this.onScan();
+    void this.onDiscoverUnpaired();
+  }
+}

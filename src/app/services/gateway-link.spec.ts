@@ -1,0 +1,224 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { AppConstants } from '../models/const';
+import type { FakeLoadingController } from '../platform/testing/fake-overlays';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { bytesToHex } from '../protocol/hex';
+import { hexBytes, hexFrame } from '../testing/hex-frames';
+import { GatewayLink, type FrameHandlers } from './gateway-link';
+
+const ACK = hexFrame('06');
+const NO_RESPONSE = hexFrame('01 03 03 FF FF FF FF FF');
+const ANSWER = hexFrame('01 02 03');
+const SPONTANEOUS = hexFrame('01 02 03', '00 07');
+const CONFIRMATION = hexFrame('01 05 02 01 01 00');
+// The confirmation's digits astride the bytes: "30 10 50 20 10 10 0x" holds "010502010100" at an odd offset.
+const ASTRIDE = hexFrame('30 10 50 20 10 10 00');
+
+describe('GatewayLink', () => {
+  let platform: TestPlatform;
+  let link: GatewayLink;
+  const loading = () => TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+  const emit = (frame: string[]) => platform.fakeBluetooth.emitData(hexBytes(frame.join(' ')));
+  const payloads = () => platform.fakeBluetooth.writes.map((w) => bytesToHex(w).slice(14, -2));
+
+  beforeEach(() => {
+    platform = new TestPlatform().install();
+    link = TestBed.runInInjectionContext(() => new GatewayLink());
+  });
+
+  describe('listening', () => {
+    const calls: string[] = [];
+    const handlers: FrameHandlers = {
+      noResponse: (f) => calls.push('no-response ' + f.stack.length),
+      ack: () => calls.push('ack'),
+      answer: (f) => calls.push('answer ' + f.text),
+      spontaneous: () => calls.push('spontaneous'),
+      startError: (bytes) => calls.push('start error ' + bytes.join(' ')),
+    };
+    beforeEach(() => (calls.length = 0));
+
+    it.each([
+      ['an acknowledgement', ACK, 'ack'],
+      ['a no-response answer', NO_RESPONSE, 'no-response 16'],
+      ['an answer in our session', ANSWER, 'answer ' + ANSWER.join('')],
+      ['a frame of another session', SPONTANEOUS, 'spontaneous'],
+    ])('hands %s to its handler, once complete', (_kind, frame, call) => {
+      link.listen(handlers);
+      const bytes = hexBytes(frame.join(' '));
+      platform.fakeBluetooth.emitData(bytes.slice(0, 5));
+      expect(calls).toEqual([]);
+      platform.fakeBluetooth.emitData(bytes.slice(5));
+      expect(calls).toEqual([call]);
+    });
+
+    it('reports a bad frame start and finds the frame after it', () => {
+      link.listen(handlers);
+      platform.fakeBluetooth.emitData(hexBytes('FE 01 ' + ACK.join(' ')));
+      expect(calls).toEqual(['start error FE 01', 'ack']);
+    });
+
+    it('drops the kinds a screen has no handler for', () => {
+      link.listen({ spontaneous: () => calls.push('spontaneous') });
+      [ACK, NO_RESPONSE, ANSWER, SPONTANEOUS].forEach(emit);
+      expect(calls).toEqual(['spontaneous']);
+    });
+
+    it('starts each listening with a fresh assembler, and only the last one hears', () => {
+      link.listen({ ack: () => calls.push('first') });
+      const bytes = hexBytes(ACK.join(' '));
+      platform.fakeBluetooth.emitData(bytes.slice(0, 4));
+      link.listen({ ack: () => calls.push('second') });
+      platform.fakeBluetooth.emitData(bytes.slice(4));
+      emit(ACK);
+      expect(calls).toEqual(['second']);
+    });
+
+    it.each([
+      ['payload', '20/03/2024 - 14:03:27:81 : \r\nRx : 010203\r\n\r\n'],
+      ['frame', '20/03/2024 - 14:03:27:81 : \r\nRx : FF01123400010401020304\r\n\r\n'],
+      ['none', undefined],
+    ] as const)('traces each frame as its %s', async (trace, file) => {
+      link.listen({}, trace);
+      emit(ANSWER);
+      await settle();
+      expect(platform.file('log.txt')).toBe(file);
+    });
+
+    it('writes the pending lines with the next frame, without a heading time stamp', async () => {
+      link.listen(
+        { startError: (bytes) => link.addPendingLine('Reading error : ' + bytes.join(' ')) },
+        'pending',
+      );
+      platform.fakeBluetooth.emitData(hexBytes('FE 01'));
+      await settle();
+      expect(platform.file('log.txt')).toBeUndefined();
+      emit(ANSWER);
+      await settle();
+      expect(platform.file('log.txt')).toBe(
+        '20/03/2024 - 14:03:27:81 - Reading error : FE 01\r\n20/03/2024 - 14:03:27:81 - Rx : 010203\r\n' +
+          '\r\n\r\n',
+      );
+      expect(link.logTemp).toBe('');
+    });
+
+    it('closes the indicator and tells of a read error, unless the screen has its own rule', async () => {
+      link.listen({});
+      link.showIndicator('Waiting for response...');
+      await settle();
+      platform.fakeBluetooth.emitError({ message: 'read failed' });
+      await settle();
+      expect(loading().visible).toBe(0);
+      expect(platform.alerts.shown).toEqual([['Bluetooth read error', '{"message":"read failed"}']]);
+
+      link.listen({ readError: (error) => calls.push('own ' + JSON.stringify(error)) });
+      platform.fakeBluetooth.emitError('gone');
+      await settle();
+      expect(calls).toEqual(['own "gone"']);
+      expect(platform.alerts.shown).toHaveLength(1);
+    });
+  });
+
+  describe('indicator', () => {
+    it('keeps one indicator: a new one replaces it, and leaving closes it', async () => {
+      link.showIndicator('Scanning devices...');
+      await settle();
+      link.showIndicator('Discovering devices...');
+      await settle();
+      expect(loading().visible).toBe(1);
+      link.leave();
+      await settle();
+      expect(loading().visible).toBe(0);
+      expect(loading().messages).toEqual(['Scanning devices...', 'Discovering devices...']);
+    });
+
+    it('leaves an indicator shown to outlive the screen', async () => {
+      link.showIndicator('Scanning devices...', false);
+      link.leave();
+      await settle();
+      expect(loading().visible).toBe(1);
+    });
+  });
+
+  describe('target exchange', () => {
+    let commands: number;
+    const TARGET = '01040201010D0001386A850000000000000000';
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      platform.fakeBluetooth.connected = true;
+      commands = 0;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const start = async (successMask?: string) => {
+      const answers: string[] = [];
+      link.listen({ answer: (f) => answers.push(f.text), noResponse: () => answers.push('no response') });
+      expect(await link.setTarget('01386A85', { successMask, command: () => commands++ })).toBe(true);
+      return answers;
+    };
+
+    it('sends the target frame under "Setting target...", and the command 500 ms after the confirmation', async () => {
+      const answers = await start(AppConstants.targetConfig.returns[0].mask);
+      expect(payloads()).toEqual([TARGET]);
+      expect(loading().messages).toEqual(['Setting target...']);
+      emit(CONFIRMATION);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(commands).toBe(0);
+      expect(loading().visible).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(commands).toBe(1);
+      expect(answers).toEqual([]);
+    });
+
+    it.each([
+      ['an answer without the mask', ANSWER],
+      ['the mask astride two bytes', ASTRIDE],
+    ])('sends nothing after %s', async (_case, frame) => {
+      const answers = await start(AppConstants.targetConfig.returns[0].mask);
+      emit(frame);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(commands).toBe(0);
+      expect(answers).toEqual([]);
+      expect(link.targetMode()).toBe(true);
+    });
+
+    it('takes any answer as the confirmation when no mask is given, and not an acknowledgement', async () => {
+      await start();
+      emit(ACK);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(commands).toBe(0);
+      emit(ANSWER);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(commands).toBe(1);
+    });
+
+    it('hands a no-response to the screen, and a later confirmation still leads to the command', async () => {
+      const answers = await start(AppConstants.targetConfig.returns[0].mask);
+      emit(NO_RESPONSE);
+      emit(CONFIRMATION);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(answers).toEqual(['no response']);
+      expect(commands).toBe(1);
+    });
+
+    it('hands answers to the screen once the command is sent', async () => {
+      const answers = await start();
+      expect(await link.sendCommand('010203')).toBe(true);
+      expect(link.targetMode()).toBe(false);
+      expect(loading().messages).toEqual(['Setting target...', 'Waiting for response...']);
+      emit(ANSWER);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(answers).toEqual([ANSWER.join('')]);
+      expect(commands).toBe(0);
+      expect(payloads()).toEqual([TARGET, '010203']);
+    });
+
+    it('closes the indicator when the session cannot write', async () => {
+      platform.fakeBluetooth.connected = false;
+      expect(await link.sendCommand('010203')).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading().visible).toBe(0);
+    });
+  });
+});

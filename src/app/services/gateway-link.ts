@@ -1,0 +1,137 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { AppConstants } from '../models/const';
+import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
+import { BLUETOOTH_SERIAL } from '../platform/ports/tokens';
+import { payloadText } from '../protocol/frame-classifier';
+import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
+import { holdsMask } from '../protocol/mask-search';
+import { LoadingIndicator } from './loading-indicator';
+import { TidevoxProvider } from './tidevox-provider.service';
+import { UtilsProvider } from './utils-provider.service';
+
+/** What a screen does with each kind of frame, and with a failure of the listening. */
+export interface FrameHandlers extends SortedFrameHandlers {
+  /** Replaces the usual report of a failed listening (indicator closed, "Bluetooth read error"). */
+  readError?: (error: unknown) => void;
+}
+
+/**
+ * How received frames go to the trace log: "Rx : " and the payload, or the whole frame; `pending`
+ * adds a time-stamped line to the pending lines and writes them all; `none` leaves it to the screen.
+ */
+export type RxTrace = 'payload' | 'frame' | 'pending' | 'none';
+
+/** Delay between the gateway's confirmation of a target and the command. */
+export const TARGET_TO_COMMAND_MS = 500;
+
+/** A target exchange under way: what confirms the target, and the command to send then. */
+export interface TargetExchange {
+  /** The confirmation must hold this mask at a byte boundary; without one, any answer confirms. */
+  successMask?: string;
+  /** Runs 500 ms after the confirmation; it reads the screen's state at that moment. */
+  command: () => void;
+}
+
+/**
+ * One screen's side of the gateway link: listening with a fresh assembler, frames sorted by kind,
+ * the pending trace lines, the screen's loading indicator and the target exchange. Provided by each
+ * screen that uses it, so that every screen has its own.
+ */
+@Injectable()
+export class GatewayLink {
+  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly tidevox = inject(TidevoxProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly loadingController = inject(LoadingController);
+
+  /** True from the target-setting frame's write until the command itself is sent. */
+  readonly targetMode = signal(false);
+  /** Trace lines not written yet; they go out with the next complete frame. */
+  logTemp = '';
+
+  private indicator?: LoadingIndicator;
+  private indicatorClosesOnLeave = true;
+  private exchange?: TargetExchange;
+
+  /** Takes the received bytes over; a newer listening, of this screen or another, ends this one. */
+  listen(handlers: FrameHandlers, trace: RxTrace = 'payload'): ReceiveSubscription {
+    const answer: FrameHandler = (frame) => {
+      if (this.targetMode() && this.exchange) this.onTargetAnswer(frame.text, this.exchange);
+      else handlers.answer?.(frame);
+    };
+    return this.bluetooth.subscribe(
+      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace)),
+      (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
+    );
+  }
+
+  /** Adds a time-stamped line to the pending trace lines. */
+  addPendingLine(line: string): void {
+    this.logTemp += this.utils.getTimestamp() + ' - ' + line + '\r\n';
+  }
+
+  /** Shows a new loading indicator in place of the screen's current one. */
+  showIndicator(text: string, closesOnLeave = true): LoadingIndicator {
+    this.indicator?.hide();
+    this.indicator = new LoadingIndicator(this.loadingController, text);
+    this.indicatorClosesOnLeave = closesOnLeave;
+    this.indicator.show();
+    return this.indicator;
+  }
+
+  hideIndicator(): void {
+    this.indicator?.hide();
+  }
+
+  /** The screen is being left: its indicator closes, unless it was shown to outlive the screen. */
+  leave(): void {
+    if (this.indicatorClosesOnLeave) this.indicator?.hide();
+  }
+
+  /** Writes a payload through the gateway session under the indicator that tells what is awaited. */
+  async write(payload: string): Promise<boolean> {
+    const indicator = this.showIndicator(this.targetMode() ? 'Setting target...' : 'Waiting for response...');
+    const written = await this.tidevox.onWriteCommand(payload);
+    if (!written) indicator.hide();
+    return written;
+  }
+
+  /**
+   * Addresses a device by its radio address (sent as given): writes the target-setting frame, and
+   * once an answer confirms the target, runs the exchange's command 500 ms later.
+   */
+  setTarget(address: string, exchange: TargetExchange): Promise<boolean> {
+    this.exchange = exchange;
+    this.targetMode.set(true);
+    return this.write(AppConstants.CMD_FRAME_CONFIG_START + address + AppConstants.CMD_FRAME_CONFIG_END);
+  }
+
+  /** Sends the command itself: the target is no longer awaited. */
+  sendCommand(payload: string): Promise<boolean> {
+    this.targetMode.set(false);
+    return this.write(payload);
+  }
+
+  // An answer without the mask leaves the target mode on: a later confirmation still counts.
+  private onTargetAnswer(text: string, exchange: TargetExchange): void {
+    this.hideIndicator();
+    if (exchange.successMask === undefined || holdsMask(text, exchange.successMask))
+      setTimeout(exchange.command, TARGET_TO_COMMAND_MS);
+  }
+
+  private trace(text: string, trace: RxTrace): void {
+    if (trace === 'payload') void this.utils.log('Rx : ' + payloadText(text));
+    else if (trace === 'frame') void this.utils.log('Rx : ' + text);
+    else if (trace === 'pending') {
+      this.addPendingLine('Rx : ' + payloadText(text));
+      void this.utils.log(this.logTemp, false);
+      this.logTemp = '';
+    }
+  }
+
+  private reportReadError(error: unknown): void {
+    this.hideIndicator();
+    void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error));
+  }
+}
