@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/ports/tokens';
 import { validityDateReached } from '../profiles/validity';
+import { formatTimestamp } from '../utils/dates';
 import { errorToJson, radioAddressFromName } from '../utils/text';
 import { ExportService } from './export.service';
 import { LogService } from './logs.service';
@@ -44,6 +45,11 @@ export class UtilsProvider {
   /** Whether a grant's validity date has been reached (an unreadable date counts as reached). */
   onProfileValidityDateExpired(date: string): boolean {
     return validityDateReached(date, this.clock.now());
+  }
+
+  /** Local time, with or without the date, as the logs and traces write it. */
+  getTimestamp(withDate = true): string {
+    return formatTimestamp(this.clock.now(), withDate);
   }
 
   getErrorJSON(error: unknown): string {
