@@ -6,7 +6,7 @@ import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
 import type { GatewaySpec, RadioDeviceSpec } from './scenario';
 
-const TARGET_CONFIRMED = '010502010100';
+const TARGET_CONFIRMED = AppConstants.targetConfig.returns[0].mask;
 const SET_TARGET_LENGTH =
   AppConstants.CMD_FRAME_CONFIG_START.length + 8 + AppConstants.CMD_FRAME_CONFIG_END.length;
 
