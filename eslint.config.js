@@ -24,11 +24,19 @@ const DOM_GLOBALS = [
   'location',
 ];
 
+/** Adapters, the simulator and the demo data: only the composition root chooses among them. */
+const ADAPTERS = {
+  regex: '(^|/)platform/(native|web|simulated|shared)/|(^|/)(simulator|demo)/',
+  message: 'Only the composition root (shell/platforms, app.config.ts, main.ts) imports adapters.',
+};
+const COMPOSITION_ROOT = ['src/main.ts', 'src/app/shell/app.config.ts', 'src/app/shell/platforms/**'];
+const NOT_CHECKED = ['**/*.spec.ts', 'src/app/platform/testing/**'];
+
 /** Forbids the files of one layer to import the modules a regular expression names (tests aside). */
-const layer = (files, regex, message) => ({
+const layer = (files, regex, message, ...more) => ({
   files: [files],
-  ignores: ['**/*.spec.ts', 'src/app/platform/testing/**'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+  ignores: NOT_CHECKED,
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }, ...more] }] },
 });
 
 export default tseslint.config(
@@ -97,7 +105,12 @@ export default tseslint.config(
       ],
     },
   },
-  layer('src/app/services/**/*.ts', '(^|/)(pages|shell)(/|$)', 'Services do not know the screens.'),
+  {
+    files: ['src/**/*.ts'],
+    ignores: [...NOT_CHECKED, ...COMPOSITION_ROOT, 'src/app/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ADAPTERS] }] },
+  },
+  layer('src/app/services/**/*.ts', '(^|/)(pages|shell)(/|$)', 'Services do not know the screens.', ADAPTERS),
   {
     // Nor by a lazy import: the shell hands the services the screens they open.
     files: ['src/app/services/**/*.ts'],
@@ -121,6 +134,7 @@ export default tseslint.config(
     'src/app/pages/**/*.ts',
     '(^|/)platform/(?!ports/)',
     'Screens use ports, never adapters: the composition root chooses those.',
+    ADAPTERS,
   ),
   layer(
     'src/app/platform/**/*.ts',

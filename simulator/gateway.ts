@@ -1,17 +1,25 @@
 import { AppConstants } from '../src/app/models/const';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
 import { payloadText } from '../src/app/protocol/frame-classifier';
+import { xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
 import type { GatewaySpec, RadioDeviceSpec } from './scenario';
 
-const TARGET_CONFIRMED = '010502010100';
+const TARGET_CONFIRMED = AppConstants.targetConfig.returns[0].mask;
 const SET_TARGET_LENGTH =
   AppConstants.CMD_FRAME_CONFIG_START.length + 8 + AppConstants.CMD_FRAME_CONFIG_END.length;
 
+/** The frame's checksum (bytes 2 and 3) is the one of its length byte and payload. */
+function checksumHolds(frameText: string): boolean {
+  const carried = frameText.substring(4, 8).toUpperCase();
+  return xmodemChecksum(frameText.substring(12, frameText.length - 2))?.toUpperCase() === carried;
+}
+
 /**
  * One Tide-vox gateway: takes the frames the phone writes and answers them as the real gateway does,
- * and lets the devices in its range send their spontaneous frames while it is connected.
+ * and lets the devices in its range send their spontaneous frames while it is connected. A frame with
+ * a wrong checksum gets no answer at all, not even an acknowledgement, so a checksum fault shows.
  */
 export class GatewaySimulator {
   private readonly parser = new FrameAssembler(true);
@@ -20,12 +28,17 @@ export class GatewaySimulator {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   /** Every command payload received, in order. */
   readonly received: string[] = [];
+  /** Frames refused for a wrong checksum, whole, in order. */
+  readonly corrupt: string[] = [];
 
   constructor(
     readonly spec: GatewaySpec,
     private readonly send: (frame: Uint8Array) => void,
   ) {
-    this.parser.onFrameComplete = (_, text) => this.handle(payloadText(text).toUpperCase());
+    this.parser.onFrameComplete = (_, text) => {
+      if (checksumHolds(text)) this.handle(payloadText(text).toUpperCase());
+      else this.corrupt.push(text);
+    };
   }
 
   receive(bytes: Uint8Array): void {

@@ -116,6 +116,28 @@ describe('SimulatedWorld', () => {
   });
 
   it.each([
+    ['a checksum digit', (frame: Uint8Array) => (frame[3] ^= 0x01)],
+    ['a payload byte', (frame: Uint8Array) => (frame[8] ^= 0x10)],
+  ])('gives no answer, not even an acknowledgement, to a frame with %s changed', async (_, spoil) => {
+    vi.useFakeTimers();
+    const world = new SimulatedWorld(scenario());
+    const received: string[] = [];
+    world.connect('00:1A:7D:DA:71:13', { data: (c) => received.push(bytesToHex(c)), lost: () => undefined });
+    const corrupt = command(AppConstants.CMD_FRAME_MAC);
+    spoil(corrupt);
+    world.write(corrupt);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(received).toEqual([]);
+    world.write(command(AppConstants.CMD_FRAME_MAC));
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    expect(received[0]).toBe(AppConstants.CMD_FRAME_ACK_06.toUpperCase());
+    expect(received[1]).toContain('01070200A1B2C3');
+    expect(world.connectedGateway?.received).toEqual([AppConstants.CMD_FRAME_MAC]);
+    expect(world.connectedGateway?.corrupt).toEqual([bytesToHex(corrupt)]);
+  });
+
+  it.each([
     [120, '01019478000000'],
     ['unsupported' as const, '010194FF'],
   ])('answers the battery command of a gateway at %s', async (battery, answer) => {

@@ -9,14 +9,14 @@ import {
   IonMenu,
   IonRouterOutlet,
   MenuController,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { bluetooth, exit, home, sync } from 'ionicons/icons';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
+import { ScreenNavigator } from './screen-navigator';
+import { iconSet } from './screens';
 import { Startup } from './startup';
 import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
 
@@ -28,7 +28,7 @@ import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
   styleUrl: './app.component.scss',
 })
 export class AppComponent {
-  private readonly nav = inject(NavController);
+  private readonly screens = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly device = inject(DEVICE_APP);
@@ -40,7 +40,7 @@ export class AppComponent {
   readonly version = signal('');
 
   constructor() {
-    addIcons({ home, bluetooth, sync, exit });
+    addIcons(iconSet(MENU_ENTRIES));
     this.initializeApp();
   }
 
@@ -50,17 +50,18 @@ export class AppComponent {
 
   async openPage(entry: MenuEntry): Promise<void> {
     await this.menu.close();
-    switch (entry.title) {
-      case 'Home':
-        await this.nav.navigateRoot('/home');
+    const action = entry.action;
+    switch (action.kind) {
+      case 'root':
+        await this.screens.root(action.screen);
         return;
-      case 'Quit':
-        await this.device.exit();
+      case 'open':
+        await this.screens.open(action.screen);
         return;
-      case 'Synchronize':
+      case 'synchronize':
         return this.synchronize();
-      default:
-        if (entry.path) await this.nav.navigateForward(entry.path);
+      case 'quit':
+        await this.device.exit();
     }
   }
 
@@ -73,6 +74,6 @@ export class AppComponent {
       return;
     }
     this.tidevox.onSetConnected(false);
-    this.data.onSynchronizeConfig(() => void this.nav.navigateForward('/tide-vox-management'));
+    this.data.onSynchronizeConfig(() => void this.screens.open('tide-vox-management'));
   }
 }

@@ -3,16 +3,16 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import type { CloudSettings } from '../platform/ports/cloud-database';
 import { routes } from './app.routes';
-import { gatewaySetting, platformProviders } from './platform-providers';
+import type { PlatformSet } from './platforms/platform-set';
 import { popupProviders } from './popup-providers';
 
-export const appConfig = (cloud: CloudSettings | string): ApplicationConfig => ({
+export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),
     ...popupProviders,
-    ...platformProviders(gatewaySetting(globalThis.location, globalThis.localStorage), cloud),
+    ...platform(cloud),
   ],
 });

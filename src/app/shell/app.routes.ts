@@ -1,12 +1,8 @@
 import type { Routes } from '@angular/router';
+import { HOME_SCREEN, SCREENS } from './screens';
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'home' },
-  { path: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-  {
-    path: 'tide-vox-management',
-    loadComponent: () =>
-      import('../pages/tide-vox-management/tide-vox-management.page').then((m) => m.TidevoxManagementPage),
-  },
-  { path: '**', redirectTo: 'home' },
+  { path: '', pathMatch: 'full', redirectTo: HOME_SCREEN },
+  ...SCREENS.map((screen) => ({ path: screen.path, loadComponent: screen.load })),
+  { path: '**', redirectTo: HOME_SCREEN },
 ];

@@ -1,18 +1,28 @@
-/** One entry of the side menu. */
+import { exit, sync } from 'ionicons/icons';
+import { HOME_SCREEN, SCREENS, type Icon, type ScreenPath } from './screens';
+
+/** What tapping a menu entry does. */
+export type MenuAction =
+  /** Makes the screen the only one on the navigation stack. */
+  | { readonly kind: 'root'; readonly screen: ScreenPath }
+  /** Opens the screen on top of the stack. */
+  | { readonly kind: 'open'; readonly screen: ScreenPath }
+  | { readonly kind: 'synchronize' }
+  | { readonly kind: 'quit' };
+
 export interface MenuEntry {
-  title: string;
-  /** The screen it opens, for entries that open one. */
-  path?: string;
-  icon: string;
+  readonly title: string;
+  readonly icon: Icon;
+  readonly action: MenuAction;
 }
 
-/**
- * The side menu, in order. Screens still to come (inventory, on-demand request, device configuration,
- * expert mode) get their entries when they exist, so that no entry leads nowhere.
- */
+/** The side menu, in order: the screens it lists, then the synchronisation and the exit. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Home', path: '/home', icon: 'home' },
-  { title: 'Tide-Vox management', path: '/tide-vox-management', icon: 'bluetooth' },
-  { title: 'Synchronize', icon: 'sync' },
-  { title: 'Quit', icon: 'exit' },
+  ...SCREENS.filter((screen) => screen.inMenu).map((screen): MenuEntry => ({
+    title: screen.title,
+    icon: screen.icon,
+    action: { kind: screen.path === HOME_SCREEN ? 'root' : 'open', screen: screen.path },
+  })),
+  { title: 'Synchronize', icon: { name: 'sync', svg: sync }, action: { kind: 'synchronize' } },
+  { title: 'Quit', icon: { name: 'exit', svg: exit }, action: { kind: 'quit' } },
 ];

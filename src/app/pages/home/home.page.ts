@@ -7,11 +7,9 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-  NavController,
   type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { bluetooth } from 'ionicons/icons';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
 import { sessionText } from '../../protocol/frame-classifier';
 import { AppConstants } from '../../models/const';
@@ -19,14 +17,8 @@ import { DataService } from '../../services/data.service';
 import type { ReceivedFrame } from '../../protocol/frame-sorter';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
-import { NavParams } from '../../shell/nav-params.service';
-
-/** A tile of the home screen; tiles of screens still to come are added when those screens exist. */
-interface Tile {
-  label: string;
-  icon: string;
-  open: () => void;
-}
+import { ScreenNavigator } from '../../shell/screen-navigator';
+import { HOME_TILES, iconSet, type ScreenParams, type ScreenPath } from '../../shell/screens';
 
 /** The root screen: the current profile's name, the tiles, and the spontaneous frames while in view. */
 @Component({
@@ -41,19 +33,20 @@ export class HomePage implements ViewWillEnter {
   private readonly data = inject(DataService);
   private readonly tidevox = inject(TidevoxProvider);
   private readonly link = inject(GatewayLink);
-  private readonly nav = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly screens = inject(ScreenNavigator);
 
   readonly title = signal('Home');
   profile?: ProfileDocument;
   spontaneousConfig: SpontaneousRule[] = [];
 
-  readonly tiles: Tile[] = [
-    { label: 'Tide-Vox management', icon: 'bluetooth', open: () => this.onOpenTideVoxManagement() },
-  ];
+  readonly tiles = HOME_TILES;
+  /** What the screens opened from a tile are handed. */
+  private readonly tileParams: { [P in ScreenPath]?: () => ScreenParams[P] } = {
+    'tide-vox-management': () => ({ callback: (title: string) => this.title.set(title) }),
+  };
 
   constructor() {
-    addIcons({ bluetooth });
+    addIcons(iconSet(HOME_TILES));
   }
 
   ionViewWillEnter(): void {
@@ -86,8 +79,11 @@ export class HomePage implements ViewWillEnter {
     });
   }
 
+  onOpenTile<P extends ScreenPath>(path: P): void {
+    void this.screens.open(path, this.tileParams[path]?.());
+  }
+
   onOpenTideVoxManagement(): void {
-    this.navParams.set('/tide-vox-management', { callback: (title: string) => this.title.set(title) });
-    void this.nav.navigateForward('/tide-vox-management');
+    this.onOpenTile('tide-vox-management');
   }
 }

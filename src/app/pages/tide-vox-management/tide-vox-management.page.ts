@@ -25,7 +25,7 @@ import type { GatewayEntry } from '../../services/connection-gateways';
 import { GatewayListing } from '../../services/connection-listing';
 import { MANAGEMENT_CONNECTION } from '../../services/connection-options';
 import { GatewayLink } from '../../services/gateway-link';
-import { NavParams } from '../../shell/nav-params.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 
 /** Finds gateways, checks their rights, connects one, chooses its profile, shows its battery. */
 @Component({
@@ -57,7 +57,7 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   private readonly link = inject(GatewayLink);
   private readonly connection = inject(ConnectionController).setUp(
     MANAGEMENT_CONNECTION,
-    inject(NavParams).take('/tide-vox-management')['callback'] as ((title: string) => void) | undefined,
+    inject(ScreenNavigator).take('tide-vox-management').callback,
   );
   private readonly listing = inject(GatewayListing);
 

@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { openMenuEntry, pressAlert, screen } from './support';
+
+const NO_LINK = 'No gateway link is available on this device yet';
+
+test('without a gateway link of its own, the app says so when listing gateways', async ({ page }) => {
+  await page.goto('/?gateway=web');
+  await pressAlert(page, NO_LINK, 'Not now');
+  const message = page.waitForEvent('dialog');
+  await openMenuEntry(page, 'Tide-Vox management');
+  const dialog = await message;
+  expect(dialog.message()).toContain(NO_LINK);
+  await dialog.dismiss();
+  await expect(screen(page, 'page-tide-vox-management').locator('ion-card.gateway')).toHaveCount(0);
+});
+
+test('without a gateway link of its own, the app offers the demo with the simulated gateway', async ({
+  page,
+}) => {
+  await page.goto('/?gateway=web');
+  await pressAlert(page, NO_LINK, 'Open the demo');
+  await expect(page).toHaveURL(/\?gateway=simulated/);
+  await openMenuEntry(page, 'Tide-Vox management');
+  await expect(
+    screen(page, 'page-tide-vox-management').locator('ion-card.gateway', { hasText: 'TIDE-VOX-00A1B2C3' }),
+  ).toBeVisible();
+});

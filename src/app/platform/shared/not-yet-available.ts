@@ -1,0 +1,36 @@
+import type { BarcodeScanner } from '../ports/barcode-scanner';
+import type { BluetoothDevice } from '../ports/bluetooth-serial';
+import { SerialLinkBase } from './serial-link-base';
+
+export const NO_GATEWAY_LINK = 'No gateway link is available on this device yet';
+export const NO_SCANNER = 'No barcode scanner is available on this device yet';
+
+/** A plain record, so that the message boxes show the reason and not a stack. */
+const refusal = (message: string) => Promise.reject({ message });
+
+/**
+ * Stands in for the phone's and the desktop's Bluetooth link until their adapters exist: Bluetooth
+ * reads as on, so that the screens go on to list gateways and show why there are none; nothing is
+ * ever connected, and disconnecting succeeds, so that the synchronisation still runs.
+ */
+export class UnavailableBluetoothSerial extends SerialLinkBase {
+  isEnabled = async () => true;
+  enable = async () => undefined;
+  list = (): Promise<BluetoothDevice[]> => refusal(NO_GATEWAY_LINK);
+  discoverUnpaired = (): Promise<BluetoothDevice[]> => refusal(NO_GATEWAY_LINK);
+  connect = (): Promise<void> => refusal(NO_GATEWAY_LINK);
+  isConnected = async () => false;
+  disconnect = async () => undefined;
+  clear = async () => undefined;
+
+  protected transmit(): Promise<void> {
+    return refusal(NO_GATEWAY_LINK);
+  }
+}
+
+/** Stands in for the camera scanner until its adapters exist. */
+export class UnavailableBarcodeScanner implements BarcodeScanner {
+  scan(): Promise<string> {
+    return refusal(NO_SCANNER);
+  }
+}

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { settle, TestPlatform } from '../platform/testing/test-platform';
+import { DEVICE_APP } from '../platform/ports/tokens';
+import { DataService } from '../services/data.service';
+import { TidevoxProvider } from '../services/tidevox-provider.service';
+import { AppComponent } from './app.component';
+import { MENU_ENTRIES } from './menu';
+
+describe('the side menu', () => {
+  let platform: TestPlatform;
+  let events: string[];
+  let app: AppComponent;
+
+  const tap = async (title: string) => {
+    const entry = MENU_ENTRIES.find((e) => e.title === title);
+    if (!entry) throw new Error(`No menu entry ${title}`);
+    await app.openPage(entry);
+    await settle();
+  };
+
+  beforeEach(() => {
+    platform = new TestPlatform();
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers(),
+        { provide: MenuController, useValue: { close: async () => void events.push('menu closed') } },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: async (url: string) => events.push('open ' + url) > 0,
+            navigateRoot: async (url: string) => events.push('root ' + url) > 0,
+          },
+        },
+        {
+          provide: DEVICE_APP,
+          useValue: {
+            setStatusBarColor: async () => undefined,
+            hideSplash: async () => undefined,
+            version: async () => '1.0.0',
+            exit: async () => void events.push('exit'),
+          },
+        },
+      ],
+    });
+    app = TestBed.runInInjectionContext(() => new AppComponent());
+    const link = platform.fakeBluetooth;
+    const disconnect = link.disconnect.bind(link);
+    link.disconnect = () => (events.push('disconnect'), disconnect());
+    vi.spyOn(TestBed.inject(TidevoxProvider), 'onSetConnected').mockImplementation((on) =>
+      events.push('connected ' + on),
+    );
+    vi.spyOn(TestBed.inject(DataService), 'onSynchronizeConfig').mockImplementation((done) => {
+      events.push('synchronize');
+      done?.();
+    });
+  });
+
+  it.each([
+    ['Home', ['menu closed', 'root /home']],
+    ['Tide-Vox management', ['menu closed', 'open /tide-vox-management']],
+    ['Quit', ['menu closed', 'exit']],
+    [
+      'Synchronize',
+      ['menu closed', 'disconnect', 'connected false', 'synchronize', 'open /tide-vox-management'],
+    ],
+  ])('%s closes the menu, then does its action', async (title, expected) => {
+    await tap(title);
+    expect(events).toEqual(expected);
+  });
+
+  it('synchronises nothing when the link fails to disconnect', async () => {
+    platform.fakeBluetooth.failNext('disconnect', { code: 7 });
+    await tap('Synchronize');
+    expect(events).toEqual(['menu closed', 'disconnect']);
+    expect(platform.messages).toEqual(['\r\nError Disconnect : {"code":7}']);
+  });
+});

@@ -1,0 +1,42 @@
+import type { Provider } from '@angular/core';
+import packageInfo from '../../../../package.json';
+import { CapacitorDeviceApp } from '../../platform/native/capacitor-device-app';
+import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
+import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
+import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-value-store';
+import type { CloudSettings } from '../../platform/ports/cloud-database';
+import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
+import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
+import { IonicKeyValueStore } from '../../platform/web/ionic-key-value-store';
+import { WebEmailComposer } from '../../platform/web/web-email-composer';
+import {
+  CLOUD_DATABASE,
+  DEVICE_APP,
+  EMAIL_COMPOSER,
+  FILE_STORE,
+  KEY_VALUE_STORE,
+  NETWORK_STATE,
+} from '../../platform/ports/tokens';
+
+/** Where the key-value store keeps its values: the phone's preferences, or the browser's database. */
+export type StoreKind = 'preferences' | 'indexed-db';
+
+/** The adapters every platform shares; the Capacitor ones serve a browser through their web side. */
+export function commonProviders(cloud: CloudSettings | string, store: StoreKind): Provider[] {
+  if (typeof cloud === 'string') console.error(cloud);
+  return [
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => (store === 'preferences' ? new PreferencesKeyValueStore() : new IonicKeyValueStore()),
+    },
+    { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
+    { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
+    { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
+    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(packageInfo.version) },
+    {
+      provide: CLOUD_DATABASE,
+      useFactory: () =>
+        typeof cloud === 'string' ? new UnconfiguredCloudDatabase(cloud) : new FirebaseCloudDatabase(cloud),
+    },
+  ];
+}

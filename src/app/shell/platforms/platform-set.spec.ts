@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import type { InjectionToken } from '@angular/core';
+import { fakeOverlayProviders, type FakeAlertController } from '../../platform/testing/fake-overlays';
+import { AlertController } from '@ionic/angular';
+import * as tokens from '../../platform/ports/tokens';
+import { settle } from '../../platform/testing/test-platform';
+import { RESTART_WITH } from './demo-offer';
+import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
+
+describe('the platform of a run', () => {
+  it.each([
+    ['?gateway=web', 'simulated', true, 'web'],
+    ['?bluetooth=off&gateway=native', null, false, 'native'],
+    ['', 'web', true, 'web'],
+    ['?gateway=bluetooth', 'native', false, 'native'],
+    ['?gateway=', 'toString', true, 'native'],
+    ['', null, true, 'native'],
+    ['', null, false, 'simulated'],
+  ])('%j with %j stored, on a phone %s, is %s', (search, stored, onPhone, expected) => {
+    expect(choosePlatform(search, stored, onPhone)).toBe(expected);
+  });
+});
+
+describe('the platform sets', () => {
+  const PORTS = [
+    tokens.BARCODE_SCANNER,
+    tokens.BLUETOOTH_SERIAL,
+    tokens.CLOUD_DATABASE,
+    tokens.DEVICE_APP,
+    tokens.EMAIL_COMPOSER,
+    tokens.FILE_STORE,
+    tokens.KEY_VALUE_STORE,
+    tokens.NETWORK_STATE,
+  ] as InjectionToken<unknown>[];
+  let restarts: string[];
+
+  async function start(kind: PlatformKind) {
+    restarts = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = await loadPlatformSet(kind);
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeOverlayProviders(),
+        { provide: RESTART_WITH, useValue: (search: string) => restarts.push(search) },
+        ...set('No cloud settings in this test.'),
+      ],
+    });
+    TestBed.inject(tokens.BLUETOOTH_SERIAL);
+    await settle(20);
+    return TestBed.inject(AlertController) as unknown as FakeAlertController;
+  }
+
+  it.each(PLATFORM_KINDS.map((kind) => [kind]))('%s provides every port', async (kind) => {
+    await start(kind);
+    for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
+  });
+
+  it.each([['native' as const], ['web' as const]])(
+    '%s says that no gateway link is available yet and offers the demo for this run',
+    async (kind) => {
+      const alerts = await start(kind);
+      const link = TestBed.inject(tokens.BLUETOOTH_SERIAL);
+      await expect(link.list()).rejects.toEqual({
+        message: 'No gateway link is available on this device yet',
+      });
+      await expect(link.connect('00:1A:7D:DA:71:13')).rejects.toBeDefined();
+      await expect(link.disconnect()).resolves.toBeUndefined();
+      expect(alerts.shown.map(([title]) => title)).toEqual([
+        'No gateway link is available on this device yet',
+      ]);
+      alerts.press('Open the demo');
+      expect(restarts).toEqual(['?gateway=simulated']);
+    },
+  );
+
+  it('simulated reaches the demo scenario, offers nothing, and hands the browser tests its world', async () => {
+    const alerts = await start('simulated');
+    const devices = await TestBed.inject(tokens.BLUETOOTH_SERIAL).list();
+    expect(devices.map((d) => d.name)).toContain('TIDE-VOX-00A1B2C3');
+    expect(alerts.shown).toEqual([]);
+    expect((globalThis as { zentrivoSimulator?: unknown }).zentrivoSimulator).toBeDefined();
+  });
+});

@@ -1,0 +1,68 @@
+import type { Type } from '@angular/core';
+import { bluetooth, home } from 'ionicons/icons';
+
+/**
+ * What each screen is handed when it is opened, by its path. Screens opened from the side menu get
+ * nothing, so every member is optional.
+ */
+export interface ScreenParams {
+  home: Record<string, never>;
+  'tide-vox-management': {
+    /** Hears the title the home screen shows next: the chosen profile's name, or "Home". */
+    callback?: (title: string) => void;
+  };
+}
+
+export type ScreenPath = keyof ScreenParams;
+
+/** An ionicon: the name templates use and its image, registered once by whoever shows it. */
+export interface Icon {
+  readonly name: string;
+  readonly svg: string;
+}
+
+export interface Screen {
+  readonly path: ScreenPath;
+  /** Shown in the side menu and on the home screen's tile. */
+  readonly title: string;
+  readonly icon: Icon;
+  readonly load: () => Promise<Type<unknown>>;
+  readonly inMenu: boolean;
+  readonly onHome: boolean;
+}
+
+/** The root of the navigation stack: the first screen, and where unknown addresses lead. */
+export const HOME_SCREEN: ScreenPath = 'home';
+
+/**
+ * Every screen, once: routes, the side menu and the home tiles are made from this list, in its order.
+ * A screen gets its entry when it exists, so that nothing leads nowhere.
+ */
+export const SCREENS: readonly Screen[] = [
+  {
+    path: 'home',
+    title: 'Home',
+    icon: { name: 'home', svg: home },
+    load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    inMenu: true,
+    onHome: false,
+  },
+  {
+    path: 'tide-vox-management',
+    title: 'Tide-Vox management',
+    icon: { name: 'bluetooth', svg: bluetooth },
+    load: () =>
+      import('../pages/tide-vox-management/tide-vox-management.page').then((m) => m.TidevoxManagementPage),
+    inMenu: true,
+    onHome: true,
+  },
+];
+
+export const HOME_TILES: readonly Screen[] = SCREENS.filter((screen) => screen.onHome);
+
+/** The address of a screen in the router. */
+export const screenUrl = (path: ScreenPath): string => '/' + path;
+
+/** The icons of some entries, as `addIcons` takes them. */
+export const iconSet = (entries: readonly { icon: Icon }[]): Record<string, string> =>
+  Object.fromEntries(entries.map(({ icon }) => [icon.name, icon.svg]));
