@@ -13,15 +13,10 @@ let stopping = false;
 
 const report = (lines) => lines.forEach((line) => console.error(line));
 
+// A second signal changes nothing: under npm the terminal's Ctrl+C arrives twice, directly and forwarded,
+// and what outlives the grace period is killed anyway.
 async function stop(exitCode) {
-  if (stopping) {
-    // Asked twice: no more waiting for a clean end.
-    void stopGroups(
-      children.map((child) => child.pid),
-      { signal: 'SIGKILL', graceMs: 0 },
-    );
-    return;
-  }
+  if (stopping) return;
   stopping = true;
   await stopGroups(children.map((child) => child.pid));
   process.exit(exitCode);
