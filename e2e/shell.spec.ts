@@ -71,6 +71,6 @@ test('a demo walk logs no error to the console', async ({ page }) => {
   await openMenuEntry(page, 'Tide-Vox management');
   await gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Disconnect' }).click();
   await openMenuEntry(page, 'Home');
-  await expect(homeTitle(page)).toHaveText('Home');
+  await expect(screen(page, 'page-home').locator('button.tile').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
