@@ -5,12 +5,12 @@ import { HOME_SCREEN, SCREENS, screenUrl } from './screens';
 /**
  * A run starts on the home screen alone: an address loaded or reloaded in the browser leads home, in
  * place of that address in the history, so that no screen stands without the home screen below it.
+ * The query stays: it holds the demo's settings.
  */
-export const startsAtHome: CanActivateFn = () => {
+export const startsAtHome: CanActivateFn = ({ queryParams }) => {
   const router = inject(Router);
-  return (
-    router.navigated || new RedirectCommand(router.parseUrl(screenUrl(HOME_SCREEN)), { replaceUrl: true })
-  );
+  const home = router.createUrlTree([screenUrl(HOME_SCREEN)], { queryParams });
+  return router.navigated || new RedirectCommand(home, { replaceUrl: true });
 };
 
 export const routes: Routes = [

@@ -50,12 +50,12 @@ describe('the start of a run', () => {
     });
   });
 
-  it('goes home from a sub-screen address, in its place in the history, then opens sub-screens', async () => {
+  it('goes home from a sub-screen address, in its place in the history and with its query, then opens sub-screens', async () => {
     const harness = await RouterTestingHarness.create();
     const location = TestBed.inject(Location) as SpyLocation;
-    await harness.navigateByUrl('/tide-vox-management');
-    expect(TestBed.inject(Router).url).toBe('/home');
-    expect(location.urlChanges).toEqual(['replace: /home']);
+    await harness.navigateByUrl('/tide-vox-management?bluetooth=off');
+    expect(TestBed.inject(Router).url).toBe('/home?bluetooth=off');
+    expect(location.urlChanges).toEqual(['replace: /home?bluetooth=off']);
 
     await harness.navigateByUrl('/tide-vox-management');
     expect(TestBed.inject(Router).url).toBe('/tide-vox-management');
