@@ -11,7 +11,10 @@ export async function pressAlert(page: Page, title: string, button = 'OK') {
 }
 
 export async function openMenuEntry(page: Page, title: string) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  // During a page transition both pages are shown: wait for it to end.
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await shown.locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
@@ -29,4 +32,14 @@ export async function connect(page: Page, name: string, profile: string) {
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Select your profile');
   await sheet.getByRole('button', { name: profile }).click();
+}
+
+/** Everything the page reports as an error from now on: console errors, failed loads, uncaught throws. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }

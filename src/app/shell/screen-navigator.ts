@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { filter, map, Subject, type Observable } from 'rxjs';
 import { NavParams } from './nav-params.service';
 import { screenUrl, type ScreenParams, type ScreenPath } from './screens';
 
@@ -8,6 +9,7 @@ import { screenUrl, type ScreenParams, type ScreenPath } from './screens';
 export class ScreenNavigator {
   private readonly nav = inject(NavController);
   private readonly params = inject(NavParams);
+  private readonly madeRoot = new Subject<ScreenPath>();
 
   /** Opens a screen on top of the navigation stack, handing it its parameters (and no earlier ones). */
   open<P extends ScreenPath>(path: P, params?: ScreenParams[P]): Promise<boolean> {
@@ -15,9 +17,21 @@ export class ScreenNavigator {
     return this.nav.navigateForward(screenUrl(path));
   }
 
-  /** Makes a screen the only one on the stack. */
+  /**
+   * Makes a screen the only one on the stack, to be shown as if created again: Ionic reuses the page
+   * already on the stack, so the screen hears of it through `renewals`.
+   */
   root(path: ScreenPath): Promise<boolean> {
+    this.madeRoot.next(path);
     return this.nav.navigateRoot(screenUrl(path));
+  }
+
+  /** Each time the screen is made the root of the stack. */
+  renewals(path: ScreenPath): Observable<void> {
+    return this.madeRoot.pipe(
+      filter((rooted) => rooted === path),
+      map(() => undefined),
+    );
   }
 
   /** What the screen being opened was handed; a second call gives nothing. */

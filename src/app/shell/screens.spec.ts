@@ -1,7 +1,11 @@
-import { reflectComponentType, type Type } from '@angular/core';
+import { Location } from '@angular/common';
+import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
+import { Component, reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
-import { routes } from './app.routes';
+import { routes, startsAtHome } from './app.routes';
 import { ScreenNavigator } from './screen-navigator';
 import { HOME_SCREEN, SCREENS } from './screens';
 
@@ -21,6 +25,40 @@ describe('the screen registry', () => {
       ['**', HOME_SCREEN],
     ]);
     expect(routes.at(-1)?.path).toBe('**');
+  });
+
+  it('lets every screen but the home screen be the first of a run only through the home screen', () => {
+    expect(routes.filter((r) => r.canActivate?.includes(startsAtHome)).map((r) => r.path)).toEqual(
+      SCREENS.map((screen) => screen.path).filter((path) => path !== HOME_SCREEN),
+    );
+  });
+});
+
+@Component({ template: '' })
+class AnyScreen {}
+
+describe('the start of a run', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideLocationMocks(),
+        provideRouter([
+          { path: 'home', component: AnyScreen },
+          { path: 'tide-vox-management', component: AnyScreen, canActivate: [startsAtHome] },
+        ]),
+      ],
+    });
+  });
+
+  it('goes home from a sub-screen address, in its place in the history and with its query, then opens sub-screens', async () => {
+    const harness = await RouterTestingHarness.create();
+    const location = TestBed.inject(Location) as SpyLocation;
+    await harness.navigateByUrl('/tide-vox-management?bluetooth=off');
+    expect(TestBed.inject(Router).url).toBe('/home?bluetooth=off');
+    expect(location.urlChanges).toEqual(['replace: /home?bluetooth=off']);
+
+    await harness.navigateByUrl('/tide-vox-management');
+    expect(TestBed.inject(Router).url).toBe('/tide-vox-management');
   });
 });
 

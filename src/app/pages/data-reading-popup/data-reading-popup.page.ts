@@ -8,7 +8,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  ModalController,
+  IonModalToken,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
@@ -25,7 +25,8 @@ import { ExportService } from '../../services/export.service';
   styleUrl: './data-reading-popup.page.scss',
 })
 export class DataReadingPopupPage {
-  private readonly modal = inject(ModalController);
+  /** The modal this popup is shown in; not named `modal`, a member Ionic sets on the popup itself. */
+  private readonly popup = inject(IonModalToken);
   private readonly exports = inject(ExportService);
 
   /** The caller's own list: results it adds while the popup is open show at the next refresh. */
@@ -57,7 +58,7 @@ export class DataReadingPopupPage {
   }
 
   onDismiss(): void {
-    void this.modal.dismiss();
+    void this.popup.dismiss();
   }
 
   onOpenExport(): void {

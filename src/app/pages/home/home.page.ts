@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -8,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
   type ViewWillEnter,
+  type ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
@@ -29,7 +31,7 @@ import { HOME_TILES, iconSet, type ScreenParams, type ScreenPath } from '../../s
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly data = inject(DataService);
   private readonly tidevox = inject(TidevoxProvider);
   private readonly link = inject(GatewayLink);
@@ -39,6 +41,8 @@ export class HomePage implements ViewWillEnter {
   profile?: ProfileDocument;
   spontaneousConfig: SpontaneousRule[] = [];
 
+  private inView = false;
+
   readonly tiles = HOME_TILES;
   /** What the screens opened from a tile are handed. */
   private readonly tileParams: { [P in ScreenPath]?: () => ScreenParams[P] } = {
@@ -47,10 +51,30 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons(iconSet(HOME_TILES));
+    this.screens
+      .renewals('home')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.startAfresh());
   }
 
   ionViewWillEnter(): void {
+    this.inView = true;
     void this.onRefreshProfile();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
+  }
+
+  /**
+   * The menu's "Home" makes this page the root again: it reads as a new one. Already in view, it is
+   * not entered again, so it reads the profile here.
+   */
+  private startAfresh(): void {
+    this.title.set('Home');
+    this.profile = undefined;
+    this.spontaneousConfig = [];
+    if (this.inView) void this.onRefreshProfile();
   }
 
   async onRefreshProfile(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent, IonModalToken } from '@ionic/angular';
 
 /** Whether a verdict type reads as a success: it holds "success" in any letter case. */
 export const isSuccessType = (type: string | undefined) =>
@@ -31,7 +31,8 @@ export const isSuccessType = (type: string | undefined) =>
   styleUrl: './popup.page.scss',
 })
 export class PopupPage {
-  private readonly modal = inject(ModalController);
+  /** The modal this popup is shown in; not named `modal`, a member Ionic sets on the popup itself. */
+  private readonly popup = inject(IonModalToken);
 
   messageTitle = '';
   messageContent = '';
@@ -48,6 +49,6 @@ export class PopupPage {
   }
 
   onDismiss(): void {
-    void this.modal.dismiss();
+    void this.popup.dismiss();
   }
 }

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  connect,
+  consoleErrors,
+  gatewayCard,
+  openMenuEntry,
+  pressAlert,
+  screen,
+  synchronize,
+} from './support';
+
+const homeTitle = (page: Page) => screen(page, 'page-home').locator('ion-title');
+
+/** Synchronised, a gateway connected and a profile chosen: the home screen shows the profile. */
+async function connectedWithWaterMeters(page: Page) {
+  await page.goto('/');
+  await synchronize(page);
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  await expect(homeTitle(page)).toHaveText('Water meters');
+}
+
+test.describe("the menu's Home titles the home screen with the current profile, else Home", () => {
+  test('Home after Synchronize with a gateway connected', async ({ page }) => {
+    await connectedWithWaterMeters(page);
+    await synchronize(page);
+    await openMenuEntry(page, 'Home');
+    await expect(homeTitle(page)).toHaveText('Home');
+  });
+
+  test('Home after Disconnect on the management screen opened from the menu', async ({ page }) => {
+    await connectedWithWaterMeters(page);
+    await openMenuEntry(page, 'Tide-Vox management');
+    const card = gatewayCard(page, 'TIDE-VOX-00A1B2C3');
+    await card.locator('ion-button', { hasText: 'Disconnect' }).click();
+    await expect(card.locator('ion-button', { hasText: 'Connect' })).toBeVisible();
+    await openMenuEntry(page, 'Home');
+    await expect(homeTitle(page)).toHaveText('Home');
+  });
+
+  test('the profile while its gateway stays connected', async ({ page }) => {
+    await connectedWithWaterMeters(page);
+    await openMenuEntry(page, 'Tide-Vox management');
+    await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+    await openMenuEntry(page, 'Home');
+    await expect(homeTitle(page)).toHaveText('Water meters');
+  });
+});
+
+test('a reload on a sub-screen starts on the home screen alone', async ({ page }) => {
+  await page.goto('/');
+  await openMenuEntry(page, 'Tide-Vox management');
+  await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+  await page.reload();
+  await expect(homeTitle(page)).toHaveText('Home');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('page-tide-vox-management')).toHaveCount(0);
+  await expect(screen(page, 'page-home').locator('ion-back-button')).toHaveCount(0);
+});
+
+test('a demo walk logs no error to the console', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = consoleErrors(page);
+  await connectedWithWaterMeters(page);
+  // The simulated meter sends its periodic index on its own.
+  const popup = page.locator('page-data-reading-popup');
+  await expect(popup).toContainText('Meter 12', { timeout: 20_000 });
+  await popup.locator('ion-button', { hasText: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+  await openMenuEntry(page, 'Tide-Vox management');
+  await gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Disconnect' }).click();
+  await openMenuEntry(page, 'Home');
+  await expect(screen(page, 'page-home').locator('button.tile').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
