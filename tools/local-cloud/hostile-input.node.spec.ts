@@ -33,9 +33,13 @@ describe('the local cloud answers bad input with an error and goes on serving', 
     socket.close();
   });
 
-  it('WebSocket: a listen whose query is not a record is refused and not kept', async () => {
+  it.each([
+    ['is not a record', 'x'],
+    ['has an index that is not a path', { i: 5 }],
+    ['has a bound that is not a value', { i: 'a', sp: {}, ep: {} }],
+  ])('WebSocket: a listen whose query %s is refused and not kept', async (_, query) => {
     const socket = await openProtocolSocket(cloud.port);
-    socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/a', q: 'x', t: 1, h: '' } } }));
+    socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/a', q: query, t: 1, h: '' } } }));
     const reply = (await socket.next()) as { d: { r: number; b: { s: string } } };
     expect(reply.d.r).toBe(1);
     expect(reply.d.b.s).not.toBe('ok');
