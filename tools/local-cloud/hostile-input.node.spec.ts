@@ -16,6 +16,7 @@ describe('the local cloud answers bad input with an error and goes on serving', 
 
   it.each([
     ['a bad escape in the path', 'GET', '/a%zz.json', undefined, 400],
+    ['a path that a URL parser reads as a host', 'GET', '//%zz.json', undefined, 400],
     ['a body nested 5,000 levels deep', 'PUT', '/a.json', nested(5000), 400],
     ['a body over 16 MiB', 'PUT', '/a.json', `"${'a'.repeat(16 * MiB - 1)}"`, 413],
   ])('HTTP: %s', async (_, method, path, body, status) => {

@@ -42,7 +42,8 @@ function decodedPath(pathname: string): string | undefined {
 }
 
 async function answerFor(request: IncomingMessage, store: RestStore): Promise<Answer> {
-  const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+  // Not through the URL parser: it reads a path starting with // as a host.
+  const [pathname] = (request.url ?? '/').split('?');
   if (!pathname.endsWith('.json')) return refusal(404, 'Not found');
   const path = decodedPath(pathname);
   if (path === undefined) return refusal(400, 'Invalid path.');
