@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freePort } from '../../scripts/free-port.mjs';
 
 describe('npm run local-cloud', () => {
@@ -28,5 +31,28 @@ describe('npm run local-cloud', () => {
     child.kill('SIGTERM');
     const [code] = await once(child, 'exit');
     expect(code).toBe(0);
+  });
+
+  it.each([
+    ['that is not JSON', '{'],
+    ['nested too deep', '['.repeat(40) + '1' + ']'.repeat(40)],
+  ])('with a seed %s, says why in one line and exits with 1', async (_, text) => {
+    const seed = join(mkdtempSync(join(tmpdir(), 'local-cloud-')), 'seed.json');
+    writeFileSync(seed, text);
+    const child = spawn('node', [
+      '--import',
+      'tsx',
+      'tools/local-cloud/main.ts',
+      '--port',
+      '0',
+      '--seed',
+      seed,
+    ]);
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    const [code] = await once(child, 'exit');
+    expect(code).toBe(1);
+    expect(errors.trim().split('\n')).toHaveLength(1);
+    expect(errors).toMatch(/^local cloud: /);
   });
 });

@@ -85,4 +85,20 @@ describe('the local cloud under the official SDK', () => {
     expect(await (await fetch(`${cloud.url}/rights/b.json`)).json()).toEqual({ tidevox_address: '17', n: 1 });
     rights.stop();
   });
+
+  it('delivers a list written with a null with the later entries at their indices', async () => {
+    const rights = nextList(db, 'rights', { child: 'tidevox_address', equalTo: '17' });
+    await rights.next();
+    const changed = rights.next();
+    await fetch(`${cloud.url}/rights/b/profiles.json`, {
+      method: 'PUT',
+      body: JSON.stringify([{ profile_id: 'P1' }, null, { profile_id: 'P3' }]),
+    });
+    const [right] = (await changed) as { profiles: unknown[] }[];
+    // The SDK leaves a hole where the null was.
+    expect(right.profiles).toHaveLength(3);
+    expect(1 in right.profiles).toBe(false);
+    expect(right.profiles[2]).toEqual({ profile_id: 'P3' });
+    rights.stop();
+  });
 });
