@@ -118,7 +118,14 @@ class Evaluation {
       if (sign === PLUS || sign === MINUS) this.at++;
       if (this.digits() === 0) return this.fail();
     }
-    return Number(text.substring(start, this.at));
+    const end = this.at;
+    // A plain integer of up to 15 digits is exact as the sum of its digits, and much quicker than Number.
+    if (end - start === whole && whole <= 15) {
+      let value = 0;
+      for (let i = start; i < end; i++) value = value * 10 + text.charCodeAt(i) - ZERO;
+      return value;
+    }
+    return Number(text.substring(start, end));
   }
 }
 

@@ -29,5 +29,15 @@ export function replaceKeyword(
     );
     return '';
   }
-  return text.split('#' + keyword + '#').join(valueToText(newValue));
+  const key = '#' + keyword + '#';
+  let at = text.indexOf(key);
+  if (at < 0) return text;
+  const value = valueToText(newValue);
+  let result = '';
+  let from = 0;
+  for (; at >= 0; at = text.indexOf(key, from)) {
+    result += text.substring(from, at) + value;
+    from = at + key.length;
+  }
+  return result + text.substring(from);
 }
