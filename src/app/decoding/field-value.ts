@@ -18,7 +18,7 @@ function paramValue(param: FieldParam | null | undefined): string | number | und
   const hex = param?.hexValue;
   if (hex === undefined || hex === null) return undefined;
   const read = FORMATS.get(param!.format ?? '')?.read;
-  return read ? read(String(hex)) : hex;
+  return read ? read(typeof hex === 'string' ? hex : String(hex)) : hex;
 }
 
 /** Substitutes each parameter's value into the formula and evaluates it; the text stays when that fails. */
@@ -33,7 +33,7 @@ function formulaResult(
   // Once a substitution fails the formula is empty text, and each later one only logs.
   for (let i = 0; i < params.length; i++)
     text = replaceKeyword(text, params[i].name ?? '', values[i], logError);
-  if (NOT_EVALUATED.has(format)) return text;
+  if (format !== '' && NOT_EVALUATED.has(format)) return text;
   return evaluateFormula(text) ?? text;
 }
 

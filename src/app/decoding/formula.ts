@@ -70,6 +70,7 @@ class Evaluation {
 
   private unary(): number {
     const c = this.peek();
+    if ((c >= ZERO && c <= NINE) || c === DOT) return this.number();
     if (c === MINUS) {
       this.at++;
       return -this.unary();
@@ -102,15 +103,23 @@ class Evaluation {
   private number(): number {
     const text = this.text;
     const start = this.at;
-    const whole = this.digits();
+    // A plain integer of up to 15 digits is exact as the sum of its digits, and needs no Number.
+    let whole = 0;
+    while (this.at < text.length) {
+      const digit = text.charCodeAt(this.at) - ZERO;
+      if (digit < 0 || digit > 9) break;
+      whole = whole * 10 + digit;
+      this.at++;
+    }
+    const wholeDigits = this.at - start;
     // A whole part with a leading zero and more digits (0012) is not a number.
-    if (whole > 1 && text.charCodeAt(start) === ZERO) return this.fail();
-    let fraction = 0;
+    if (wholeDigits > 1 && text.charCodeAt(start) === ZERO) return this.fail();
+    let fractionDigits = 0;
     if (this.at < text.length && text.charCodeAt(this.at) === DOT) {
       this.at++;
-      fraction = this.digits();
+      fractionDigits = this.digits();
     }
-    if (whole === 0 && fraction === 0) return this.fail();
+    if (wholeDigits === 0 && fractionDigits === 0) return this.fail();
     const c = this.at < text.length ? text.charCodeAt(this.at) : -1;
     if (c === 101 || c === 69) {
       this.at++;
@@ -118,14 +127,8 @@ class Evaluation {
       if (sign === PLUS || sign === MINUS) this.at++;
       if (this.digits() === 0) return this.fail();
     }
-    const end = this.at;
-    // A plain integer of up to 15 digits is exact as the sum of its digits, and much quicker than Number.
-    if (end - start === whole && whole <= 15) {
-      let value = 0;
-      for (let i = start; i < end; i++) value = value * 10 + text.charCodeAt(i) - ZERO;
-      return value;
-    }
-    return Number(text.substring(start, end));
+    if (this.at - start === wholeDigits && wholeDigits <= 15) return whole;
+    return Number(text.substring(start, this.at));
   }
 }
 

@@ -1,5 +1,9 @@
+/** The text of each integer from -1024 to 1023: decoded values are mostly small integers. */
+const SMALL_INTEGERS = Array.from({ length: 2048 }, (_, i) => String(i - 1024));
+
 /** A number in the shortest decimal text that reads back to it (negative zero as 0). */
-export const numberToText = (value: number): string => String(value);
+export const numberToText = (value: number): string =>
+  value === (value | 0) && value >= -1024 && value < 1024 ? SMALL_INTEGERS[value + 1024] : String(value);
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
