@@ -68,25 +68,24 @@ class Evaluation {
     return value;
   }
 
+  /** A number or a parenthesised sum, after any unary signs. */
   private unary(): number {
-    const c = this.peek();
-    if ((c >= ZERO && c <= NINE) || c === DOT) return this.number();
-    if (c === MINUS) {
+    let negative = false;
+    let c = this.peek();
+    for (; c === MINUS || c === PLUS; c = this.peek()) {
+      if (c === MINUS) negative = !negative;
       this.at++;
-      return -this.unary();
     }
-    if (c === PLUS) {
-      this.at++;
-      return +this.unary();
-    }
-    if (c === OPEN) {
-      this.at++;
-      const value = this.sum();
-      if (this.peek() !== CLOSE) return this.fail();
-      this.at++;
-      return value;
-    }
-    return this.number();
+    const value = c === OPEN ? this.group() : this.number();
+    return negative ? -value : value;
+  }
+
+  private group(): number {
+    this.at++;
+    const value = this.sum();
+    if (this.peek() !== CLOSE) return this.fail();
+    this.at++;
+    return value;
   }
 
   private digits(): number {
