@@ -21,8 +21,7 @@ class Evaluation {
 
   run(): number | undefined {
     const value = this.sum();
-    this.blanks();
-    return this.failed || this.at !== this.text.length ? undefined : value;
+    return this.failed || this.peek() !== -1 ? undefined : value;
   }
 
   private fail(): number {
@@ -30,18 +29,14 @@ class Evaluation {
     return NaN;
   }
 
-  private blanks(): void {
-    const text = this.text;
-    while (this.at < text.length) {
-      const c = text.charCodeAt(this.at);
-      if (c !== 32 && c !== 9) return;
-      this.at++;
-    }
-  }
-
+  /** The next character after blanks, -1 at the end of the text. */
   private peek(): number {
-    this.blanks();
-    return this.at < this.text.length ? this.text.charCodeAt(this.at) : -1;
+    const text = this.text;
+    for (; this.at < text.length; this.at++) {
+      const c = text.charCodeAt(this.at);
+      if (c !== 32 && c !== 9) return c;
+    }
+    return -1;
   }
 
   private sum(): number {
