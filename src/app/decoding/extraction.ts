@@ -2,9 +2,9 @@
  * The decoding, from a received frame to the values a screen shows. An answer to a command, in order:
  *  1. extractDeviceReturn (here) checks the product type where the command asks (onExtractProductType)
  *     and reads the signal strength (onExtractRssi, then onConvertHexaToINT in raw-values.ts).
- *  2. getStaticObject and getDynamicObject (here) go through the command's fields: decodeFields writes
- *     each parameter's bytes into its `hexValue` (readParamBytes, frame-bytes.ts) and applies the
- *     INDEX count.
+ *  2. getStaticObject and getDynamicObject (here) go through the command's fields, the dynamic ones
+ *     counted from dynamicBase: decodeFields writes each parameter's bytes into its `hexValue`
+ *     (readParamBytes, frame-bytes.ts) and applies the INDEX count.
  *  3. fieldValue (field-value.ts) reads each parameter by its format's `read` in the table of formats
  *     (formats.ts), substitutes the values into the formula (replaceKeyword, keyword.ts), evaluates it
  *     (evaluateFormula, formula.ts), presents the result by the translation's format (LOGICAL by its

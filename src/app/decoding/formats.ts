@@ -42,7 +42,7 @@ export function onConvertINT8toUINT8(value: string | number): string | number {
 }
 
 /** "010203" as "01.02.03"; any text that is not six characters long stays as it is. */
-export function versionText(text: string): string {
+function versionText(text: string): string {
   if (text.length !== 6) return text;
   return `${text.substring(0, 2)}.${text.substring(2, 4)}.${text.substring(4, 6)}`;
 }

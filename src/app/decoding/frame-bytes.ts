@@ -3,7 +3,7 @@ import { AppConstants } from '../models/const';
 
 type Stack = readonly string[];
 
-export const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
+const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
 
 /**
  * A parameter's bytes: the first when it lies inside the frame, each further one only before the end
