@@ -1,9 +1,11 @@
-// Decoding of an inventory answer with ten fields, and our formula evaluator beside expr-eval.
-// Goals: at least 450,000 frames/s; the evaluator faster than expr-eval on the same formulas.
+// Decoding of an inventory answer with ten fields, beside a decoder written by hand for the same ten
+// fields (the ceiling), and our formula evaluator beside expr-eval.
+// Goals: at least 226,000 frames/s (100 times the link's frame rate); the evaluator faster than expr-eval.
 import { Parser } from 'expr-eval';
 import { evaluateFormula } from '../src/app/decoding/formula';
-import { extractDeviceReturn } from '../src/app/decoding/extraction';
+import { extractDeviceReturn, type DeviceResult } from '../src/app/decoding/extraction';
 import type { CommandConfig, ProfileDocument, ReturnField } from '../src/app/models/documents';
+import { decodeByHand } from './decoding-by-hand';
 import { rate } from './timing';
 
 const param = (name: string, start: number, size: number, format: string) => ({ name, start, size, format });
@@ -98,13 +100,19 @@ const STACK = ['FF', '01', '12', '34', '00', '01', length, ...payload, '04'];
 const check = extractDeviceReturn(PROFILE, COMMAND, STACK, 'inventory');
 if (!('result' in check) || check.result.staticData.length !== 10)
   throw new Error('the bench frame does not decode');
+const sameResult = (a: DeviceResult, b: DeviceResult) => JSON.stringify(a) === JSON.stringify(b);
+if (!sameResult(check.result, decodeByHand(PROFILE, STACK)))
+  throw new Error('the decoder written by hand shows other values');
 console.log('Decoding an inventory answer with ten fields:');
 console.log('  ' + check.result.staticData.map((i) => `${i.name}=${i.value}`).join(', '));
 const frames = rate(() => extractDeviceReturn(PROFILE, COMMAND, STACK, 'inventory'));
+const byHand = rate(() => decodeByHand(PROFILE, STACK));
 const count = (n: number) => Math.round(n).toLocaleString('en');
 console.log(
-  `  ${count(frames.best)} frames/s in the fastest slice, ${count(frames.median)} in the median one ` +
-    `(goal >= 450,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
+  `  ours ${count(frames.best)} frames/s, by hand ${count(byHand.best)} frames/s, ` +
+    `ratio ${(frames.best / byHand.best).toFixed(2)} in the fastest slices ` +
+    `(median slices: ours ${count(frames.median)}, ratio ${(frames.median / byHand.median).toFixed(2)}; ` +
+    `goal >= 226,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
 );
 
 const FORMULAS = [

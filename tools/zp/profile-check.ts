@@ -1,5 +1,6 @@
 import { AppConstants } from '../../src/app/models/const';
 import { NOT_EVALUATED } from '../../src/app/decoding/field-value';
+import { FORMATS } from '../../src/app/decoding/formats';
 import { evaluateFormula } from '../../src/app/decoding/formula';
 
 /** Something in a profile document that can never work, and where it is. */
@@ -12,11 +13,8 @@ type Json = unknown;
 const isRecord = (v: Json): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const KNOWN_FORMATS = new Set(
-  Object.entries(AppConstants)
-    .filter(([key]) => key.startsWith('FORMAT_') && key !== 'FORMAT_YES' && key !== 'FORMAT_NO')
-    .map(([, value]) => value as string),
-);
+/** The format names the decoding knows; any other reads as hexadecimal text and presents unchanged. */
+const KNOWN_FORMATS: ReadonlySet<string> = new Set(FORMATS.keys());
 const UPPER_HEX_BYTES = /^(?:[0-9A-F]{2})+$/;
 const ANY_HEX_BYTES = /^(?:[0-9A-Fa-f]{2})*$/;
 

@@ -1,5 +1,5 @@
 import type { ProfileDocument, ReturnField } from '../models/documents';
-import { fieldValue } from './field-value';
+import { fieldValue, NOT_EVALUATED } from './field-value';
 import { evaluateFormula } from './formula';
 import { replaceKeyword } from './keyword';
 import { numberToText, textToNumber } from './numbers';
@@ -313,6 +313,54 @@ describe('field values', () => {
     ['an RTC that is not a number', field([['d', 'ZZ', 'HEXSTRING']], { format: 'RTC' }), ''],
   ])('%s shows %j', (_, f, shown) => {
     expect(fieldValue(f, PROFILE)).toBe(shown);
+  });
+
+  // The values are substituted as text and the whole text evaluated: a value glued to a literal or to
+  // another value reads as one number with it, and a leading zero then makes it none.
+  it.each([
+    ['05', '#a#/10', '0.5'],
+    ['05', '-#a#+2*#b#', '-11'],
+    ['05', '(#a#*#b#)/100', '-0.15'],
+    ['05', '#a# * 0.01 - 1', '-0.95'],
+    ['05', '#a#/#b#/2', '-0.8333333333333334'],
+    ['05', '--#a#', '5'],
+    ['05', '#a#*#a#', '25'],
+    ['05', '1e3*#a#', '5000'],
+    ['05', '.5*#a#+5.', '7.5'],
+    ['05', '#a#2', '52'],
+    ['05', '2#a#', '25'],
+    ['05', '#a##b#', '2'],
+    ['05', '#a#.5', '5.5'],
+    ['05', '#a#e3', '5000'],
+    ['05', '#c#+1', '#c#+1'],
+    ['05', '0012+#a#', '0012+5'],
+    ['05', '(#a#', '(5'],
+    ['05', '#a', '#a'],
+    ['05', '', '-3'],
+    ['00', '#a#2', '02'],
+    ['00', '2#a#', '20'],
+    ['00', '(#a#*#b#)/100', '0'],
+    ['00', '#a##b#', '-3'],
+  ])('with a = %s and b = -3, the formula %j shows %j', (a, formula, shown) => {
+    const f = field(
+      [
+        ['a', a, 'UINT8'],
+        ['b', 'FD', 'INT8'],
+      ],
+      { formula },
+    );
+    expect(fieldValue(f, PROFILE)).toBe(shown);
+  });
+
+  it('reads a parameter in the signal-strength format as its hexadecimal text', () => {
+    expect(fieldValue(field([['r', 'C4', 'FORMAT_RSSI']]), PROFILE)).toBe('C4');
+    expect(onConvertHexaToINT('C4', 'FORMAT_RSSI')).toBe(-60);
+  });
+
+  it('leaves the formulas of the four text formats unevaluated', () => {
+    expect([...NOT_EVALUATED].sort()).toEqual(['ASCII', 'HEXSTRING', 'RTC', 'VERSION']);
+    const f = field([['v', '0102', 'UINT16']], { formula: '#v#+1', format: 'VERSION' });
+    expect(fieldValue(f, PROFILE)).toBe('258+1');
   });
 
   it('keeps a number as a number without the unit, and shows nothing without a profile', () => {

@@ -1,4 +1,10 @@
-import type { CommandConfig, ProfileDocument, ReturnField, SpontaneousRule } from '../models/documents';
+import type {
+  CommandConfig,
+  DeviceRecord,
+  ProfileDocument,
+  ReturnField,
+  SpontaneousRule,
+} from '../models/documents';
 import {
   doSpontaneous,
   dynamicBase,
@@ -207,18 +213,18 @@ describe('answers', () => {
   });
 });
 
-describe('spontaneous frames', () => {
-  const rule = (name: string, extra: Partial<SpontaneousRule> = {}): SpontaneousRule => ({
-    name,
-    start: 0,
-    size: 3,
-    mask: '010382',
-    productType: { start: 17, size: 2 },
-    rssi: { start: 16, size: 1 },
-    returns: { static: [byteField(name + ' value', 21)] },
-    ...extra,
-  });
+const rule = (name: string, extra: Partial<SpontaneousRule> = {}): SpontaneousRule => ({
+  name,
+  start: 0,
+  size: 3,
+  mask: '010382',
+  productType: { start: 17, size: 2 },
+  rssi: { start: 16, size: 1 },
+  returns: { static: [byteField(name + ' value', 21)] },
+  ...extra,
+});
 
+describe('spontaneous frames', () => {
   it('reports the later of two matching rules, with the data of the later one that passed its type test', () => {
     const rules = [rule('First'), rule('Second', { accepted_types: [{ productType: '0202' }] })];
     const result = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules);
@@ -272,5 +278,81 @@ describe('spontaneous frames', () => {
     const first = doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules);
     doSpontaneous(PROFILE(), hexFrame('01 02'), rules);
     expect(doSpontaneous(PROFILE(), hexFrame(ANSWER, '00 02'), rules)).toEqual(first);
+  });
+});
+
+describe('decoding keeps no state between calls', () => {
+  it('follows a field edited in place', () => {
+    const field: ReturnField = {
+      name: 'b',
+      params: [{ name: 'b', start: 0, size: 1, format: 'UINT8' }],
+      translation: { formula: '#b#/10', unit: ' V' },
+    };
+    const conf = { returns: { static: [field] } };
+    const stack = hexFrame('0A 1B FF 80 00 41 42 01 02 03 7F');
+    const value = () => getStaticObject(conf, stack, PROFILE())[0].value;
+    expect(value()).toBe('1 V');
+    field.translation!.formula = '#b#*2';
+    expect(value()).toBe('20 V');
+    field.translation!.unit = ' mV';
+    expect(value()).toBe('20 mV');
+    field.params![0].start = 1;
+    expect(value()).toBe('54 mV');
+    field.params![0].format = 'INT8';
+    expect(value()).toBe('54 mV');
+    field.params![0].start = 2;
+    expect(value()).toBe('-2 mV');
+    // The formula no longer names the parameter: it stays as text and does not evaluate.
+    field.params![0].name = 'c';
+    expect(value()).toBe('#b#*2 mV');
+    field.translation = { format: 'LOGICAL', label_true: 'on', label_false: 'off' };
+    expect(value()).toBe('on');
+    field.translation.label_true = 'yes';
+    expect(value()).toBe('yes');
+    field.translation = { format: 'HEXSTRING' };
+    expect(value()).toBe('-1');
+    field.params![0].format = 'HEXSTRING';
+    expect(value()).toBe('FF');
+    field.translation.unit = ' h';
+    expect(value()).toBe('FF h');
+    field.translation.format = 'VERSION';
+    expect(value()).toBe('FF h');
+    field.params![0].size = 3;
+    expect(value()).toBe('FF.80.00 h');
+  });
+});
+
+describe('lists with holes', () => {
+  it('skips missing fields and shows nothing for a field without readable parameters', () => {
+    const fields: unknown[] = [null, 5];
+    fields.length = 3; // a hole
+    fields.push({ name: 'None' }, { name: 'Null', params: [null] }, byteField('Battery', 0), {
+      name: 'Keyed',
+      params: { 0: { name: 'v', start: 0, format: 'UINT8' } },
+    });
+    const items = getStaticObject(
+      { returns: { static: fields as unknown as ReturnField[] } },
+      hexFrame('24'),
+      PROFILE(),
+    );
+    expect(items).toEqual([
+      { name: 'None', value: '', type: '' },
+      { name: 'Null', value: '', type: '' },
+      { name: 'Battery', value: 36, type: '' },
+      { name: 'Keyed', value: '', type: '' },
+    ]);
+  });
+
+  it('skips missing rules and device entries', () => {
+    const profile = PROFILE();
+    const devices: unknown[] = [null];
+    devices.length = 2; // a hole
+    devices.push(...profile.deviceList!.devices!);
+    profile.deviceList!.devices = devices as DeviceRecord[];
+    const rules = [null, undefined, rule('R')] as unknown as SpontaneousRule[];
+    expect(doSpontaneous(profile, hexFrame(ANSWER, '00 02'), rules)).toMatchObject({
+      matchDetected: true,
+      name: 'Meter 12',
+    });
   });
 });

@@ -1,3 +1,20 @@
+/*
+ * The decoding, from a received frame to the values a screen shows. An answer to a command, in order:
+ *  1. extractDeviceReturn (here) checks the product type where the command asks (onExtractProductType)
+ *     and reads the signal strength (onExtractRssi, then onConvertHexaToINT in raw-values.ts).
+ *  2. getStaticObject and getDynamicObject (here) go through the command's fields, the dynamic ones
+ *     counted from dynamicBase: decodeFields writes each parameter's bytes into its `hexValue`
+ *     (readParamBytes, frame-bytes.ts) and applies the INDEX count.
+ *  3. fieldValue (field-value.ts) reads each parameter by its format's `read` in the table of formats
+ *     (formats.ts), substitutes the values into the formula (replaceKeyword, keyword.ts), evaluates it
+ *     (evaluateFormula, formula.ts), presents the result by the translation's format (LOGICAL by its
+ *     labels, any other through onConvertResult in presentation.ts, which calls the format's `present`
+ *     from the same table; device and product-type labels in labels.ts) and appends the unit.
+ *  4. The address and the device's name (onConvertResult with the device-list format) complete the
+ *     DeviceResult.
+ * A spontaneous frame goes through doSpontaneous (here): each rule whose mask matches, the later
+ * ones winning, then steps 2 to 4. Nothing is kept between calls.
+ */
 import { AppConstants } from '../models/const';
 import type {
   AcceptedType,
@@ -8,8 +25,8 @@ import type {
   ReturnField,
   SpontaneousRule,
 } from '../models/documents';
-import { fieldPlans } from './field-plan';
-import { joinEntries, readPosition } from './frame-bytes';
+import { fieldValue } from './field-value';
+import { readParamBytes, readPosition } from './frame-bytes';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
@@ -46,6 +63,17 @@ export function dynamicBase(stack: Stack): number {
   return 0;
 }
 
+/** Writes the bytes each parameter reads into its `hexValue`, or removes it when they lie beyond the frame. */
+function readParams(field: ReturnField, stack: Stack, base: number): void {
+  if (!Array.isArray(field.params)) return;
+  for (const param of field.params) {
+    if (param === null || typeof param !== 'object') continue;
+    const hex = readParamBytes(stack, param.start + base, param.size);
+    if (hex === undefined) delete param.hexValue;
+    else param.hexValue = hex;
+  }
+}
+
 function decodeFields(
   fields: ReturnField[] | undefined,
   stack: Stack,
@@ -59,14 +87,12 @@ function decodeFields(
   let count = NaN;
   let governed: string[] = [];
   let counter = 0;
-  const plans = fieldPlans(fields);
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i];
-    const planned = plans.at(i);
-    const complete = planned.read(stack, base);
+  for (const field of fields) {
+    if (field === null || typeof field !== 'object') continue;
+    readParams(field, stack, base);
     if (field.type === AppConstants.TYPE_INDEX) {
       indexSeen = true;
-      count = valueToNumber(planned.value(complete, profile, false, logError));
+      count = valueToNumber(fieldValue(field, profile, false, logError));
     }
     if (Array.isArray(field.dynamicFields)) governed = field.dynamicFields.map((d) => d?.name);
     if (indexSeen && field.name !== undefined && governed.includes(field.name)) {
@@ -75,7 +101,7 @@ function decodeFields(
     }
     items.push({
       name: field.name ?? '',
-      value: planned.value(complete, profile, true, logError),
+      value: fieldValue(field, profile, true, logError),
       type: field.type ?? '',
     });
   }
@@ -120,9 +146,8 @@ function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
   return numberToText(onConvertHexaToINT(onExtractRssi(config, stack), AppConstants.FORMAT_RSSI)) + 'dBm';
 }
 
-function addressOf(stack: Stack): string {
-  return stack.length >= 23 ? joinEntries(stack, 19, 4) : '';
-}
+/** Frame bytes 19 to 22. */
+const addressOf = (stack: Stack) => readPosition(stack, { start: 12, size: 4 });
 
 const accepts = (types: AcceptedType[], productType: string) =>
   types.some((t) => t?.productType === productType);
@@ -170,6 +195,7 @@ export function doSpontaneous(
   let dynamicData: ResultItem[] = [];
   let rssi = '';
   for (const rule of rules) {
+    if (rule === null || typeof rule !== 'object') continue;
     // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
     const bytes = readPosition(stack, rule);
     if (bytes === '' || bytes.toUpperCase() !== String(rule.mask ?? '').toUpperCase()) continue;

@@ -21,8 +21,7 @@ class Evaluation {
 
   run(): number | undefined {
     const value = this.sum();
-    this.blanks();
-    return this.failed || this.at !== this.text.length ? undefined : value;
+    return this.failed || this.peek() !== -1 ? undefined : value;
   }
 
   private fail(): number {
@@ -30,18 +29,14 @@ class Evaluation {
     return NaN;
   }
 
-  private blanks(): void {
-    const text = this.text;
-    while (this.at < text.length) {
-      const c = text.charCodeAt(this.at);
-      if (c !== 32 && c !== 9) return;
-      this.at++;
-    }
-  }
-
+  /** The next character after blanks, -1 at the end of the text. */
   private peek(): number {
-    this.blanks();
-    return this.at < this.text.length ? this.text.charCodeAt(this.at) : -1;
+    const text = this.text;
+    for (; this.at < text.length; this.at++) {
+      const c = text.charCodeAt(this.at);
+      if (c !== 32 && c !== 9) return c;
+    }
+    return -1;
   }
 
   private sum(): number {
@@ -68,24 +63,24 @@ class Evaluation {
     return value;
   }
 
+  /** A number or a parenthesised sum, after any unary signs. */
   private unary(): number {
-    const c = this.peek();
-    if (c === MINUS) {
+    let negative = false;
+    let c = this.peek();
+    for (; c === MINUS || c === PLUS; c = this.peek()) {
+      if (c === MINUS) negative = !negative;
       this.at++;
-      return -this.unary();
     }
-    if (c === PLUS) {
-      this.at++;
-      return +this.unary();
-    }
-    if (c === OPEN) {
-      this.at++;
-      const value = this.sum();
-      if (this.peek() !== CLOSE) return this.fail();
-      this.at++;
-      return value;
-    }
-    return this.number();
+    const value = c === OPEN ? this.group() : this.number();
+    return negative ? -value : value;
+  }
+
+  private group(): number {
+    this.at++;
+    const value = this.sum();
+    if (this.peek() !== CLOSE) return this.fail();
+    this.at++;
+    return value;
   }
 
   private digits(): number {
@@ -102,15 +97,23 @@ class Evaluation {
   private number(): number {
     const text = this.text;
     const start = this.at;
-    const whole = this.digits();
+    // A plain integer of up to 15 digits is exact as the sum of its digits, and needs no Number.
+    let whole = 0;
+    while (this.at < text.length) {
+      const digit = text.charCodeAt(this.at) - ZERO;
+      if (digit < 0 || digit > 9) break;
+      whole = whole * 10 + digit;
+      this.at++;
+    }
+    const wholeDigits = this.at - start;
     // A whole part with a leading zero and more digits (0012) is not a number.
-    if (whole > 1 && text.charCodeAt(start) === ZERO) return this.fail();
-    let fraction = 0;
+    if (wholeDigits > 1 && text.charCodeAt(start) === ZERO) return this.fail();
+    let fractionDigits = 0;
     if (this.at < text.length && text.charCodeAt(this.at) === DOT) {
       this.at++;
-      fraction = this.digits();
+      fractionDigits = this.digits();
     }
-    if (whole === 0 && fraction === 0) return this.fail();
+    if (wholeDigits === 0 && fractionDigits === 0) return this.fail();
     const c = this.at < text.length ? text.charCodeAt(this.at) : -1;
     if (c === 101 || c === 69) {
       this.at++;
@@ -118,6 +121,7 @@ class Evaluation {
       if (sign === PLUS || sign === MINUS) this.at++;
       if (this.digits() === 0) return this.fail();
     }
+    if (this.at - start === wholeDigits && wholeDigits <= 15) return whole;
     return Number(text.substring(start, this.at));
   }
 }

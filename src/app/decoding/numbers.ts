@@ -2,11 +2,8 @@
 const SMALL_INTEGERS = Array.from({ length: 2048 }, (_, i) => String(i - 1024));
 
 /** A number in the shortest decimal text that reads back to it (negative zero as 0). */
-export function numberToText(value: number): string {
-  return value === (value | 0) && value >= -1024 && value < 1024
-    ? SMALL_INTEGERS[value + 1024]
-    : String(value);
-}
+export const numberToText = (value: number): string =>
+  value === (value | 0) && value >= -1024 && value < 1024 ? SMALL_INTEGERS[value + 1024] : String(value);
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

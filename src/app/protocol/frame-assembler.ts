@@ -6,19 +6,9 @@ const SOH = 0x01;
 const END = 0x04;
 const HEADER_BYTES = 7;
 const MAX_FRAME_BYTES = 0xff + HEADER_BYTES;
-/** The two ASCII digits of each byte value as one 16-bit word, in the machine's byte order. */
-const DIGIT_PAIRS = (() => {
-  const pairs = new Uint16Array(256);
-  const bytes = new Uint8Array(pairs.buffer);
-  for (let v = 0; v < 256; v++) {
-    bytes[2 * v] = BYTE_HEX[v].charCodeAt(0);
-    bytes[2 * v + 1] = BYTE_HEX[v].charCodeAt(1);
-  }
-  return pairs;
-})();
+/** The character code of each hexadecimal digit, upper case. */
+const DIGIT_CODES = Uint8Array.from('0123456789ABCDEF', (c) => c.charCodeAt(0));
 const TEXT_DECODER = new TextDecoder('latin1');
-/** Below this size joining the byte texts costs less than a call to the decoder. */
-const SHORT_FRAME_BYTES = 48;
 
 /**
  * Turns the stream of received bytes into frames. Events are raised synchronously, in byte order,
@@ -38,8 +28,8 @@ export class FrameAssembler {
 
   /** The bytes of the frame under way; the longest frame is 255 + 7 bytes. */
   private readonly bytes = new Uint8Array(MAX_FRAME_BYTES);
+  /** The frame's text as character codes, two digits per byte. */
   private readonly digits = new Uint8Array(2 * MAX_FRAME_BYTES);
-  private readonly digitPairs = new Uint16Array(this.digits.buffer);
   private count = 0;
   private frameText = '';
   private total = 0;
@@ -49,28 +39,8 @@ export class FrameAssembler {
 
   /** Feeds one chunk of received bytes, in arrival order. */
   onReceive(chunk: ArrayLike<number>): void {
-    const bytes = this.bytes;
-    const length = chunk.length;
-    const quiet = this.onFrameByte === undefined;
-    let i = 0;
-    while (i < length) {
-      const count = this.count;
-      // Most bytes fall inside a frame whose length is known: store them and go on.
-      if (count >= HEADER_BYTES && count + 1 < this.total) {
-        if (quiet) {
-          const end = Math.min(i + this.total - 1 - count, length);
-          let at = count;
-          while (i < end) bytes[at++] = chunk[i++];
-          this.count = at;
-        } else {
-          const value = chunk[i++] & 0xff;
-          bytes[count] = value;
-          this.count = count + 1;
-          this.onFrameByte?.(BYTE_HEX[value]);
-        }
-        continue;
-      }
-      const replay = this.step(chunk[i++] & 0xff);
+    for (let i = 0; i < chunk.length; i++) {
+      const replay = this.step(chunk[i] & 0xff);
       if (replay) this.drain(replay);
     }
   }
@@ -129,23 +99,17 @@ export class FrameAssembler {
   /** The frame under way as a `FrameStack`, its text left in `frameText`; the assembler is empty afterwards. */
   private takeFrame(): FrameStack {
     const count = this.count;
-    const bytes = this.bytes;
     const stack: FrameStack = new Array(count);
-    this.count = 0;
-    if (count <= SHORT_FRAME_BYTES) {
-      let text = '';
-      for (let i = 0; i < count; i++) text += stack[i] = BYTE_HEX[bytes[i]];
-      this.frameText = text;
-      return stack;
-    }
-    const pairs = this.digitPairs;
+    const digits = this.digits;
     for (let i = 0; i < count; i++) {
-      const value = bytes[i];
+      const value = this.bytes[i];
       stack[i] = BYTE_HEX[value];
-      pairs[i] = DIGIT_PAIRS[value];
+      digits[2 * i] = DIGIT_CODES[value >> 4];
+      digits[2 * i + 1] = DIGIT_CODES[value & 15];
     }
-    // Decoding ASCII digits in one call is several times quicker than joining the byte texts.
-    this.frameText = TEXT_DECODER.decode(this.digits.subarray(0, 2 * count));
+    this.count = 0;
+    // Joining the byte texts would be the assembler's main cost; one decoder call is a fraction of it.
+    this.frameText = TEXT_DECODER.decode(digits.subarray(0, 2 * count));
     return stack;
   }
 
