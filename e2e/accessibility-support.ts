@@ -25,13 +25,26 @@ const TARGETS = [
 
 /**
  * Waits until the overlays have finished sliding and fading in: contrast measured half-way through an
- * animation is the contrast of a colour nobody sees. Endless animations (spinners) are not waited for.
+ * animation is the contrast of a colour nobody sees. An animation may start a moment after the tap, so
+ * the page must stay still for a while; endless animations (spinners) do not count.
  */
-export async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+export async function settle(page: Page, stillForMs = 250) {
+  await page.evaluate(
+    (stillFor) =>
+      new Promise<void>((resolve) => {
+        let stillSince = performance.now();
+        const look = () => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          const now = performance.now();
+          if (moving) stillSince = now;
+          if (now - stillSince >= stillFor) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    stillForMs,
   );
 }
 
@@ -96,10 +109,12 @@ type Finding = { kind: 'small targets'; selector: string; min: number } | { kind
  * in view. Runs in the browser: it must not reach anything outside its own body.
  */
 function findInComposedTree(find: Finding): string[] {
+  // Ionic's components without a shadow root hide their own parts from `childNodes`: ask the DOM itself.
+  const childNodesOf = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')?.get;
   const children = (node: Node): Node[] => {
     if (node instanceof HTMLSlotElement) return node.assignedNodes({ flatten: true });
     if (node instanceof Element && node.shadowRoot) return Array.from(node.shadowRoot.childNodes);
-    return Array.from(node.childNodes);
+    return Array.from((childNodesOf?.call(node) as NodeListOf<ChildNode> | undefined) ?? node.childNodes);
   };
   const hasText = (node: Node): boolean =>
     node.nodeType === Node.TEXT_NODE ? !!node.textContent?.trim() : children(node).some(hasText);
@@ -121,6 +136,19 @@ function findInComposedTree(find: Finding): string[] {
         const { width, height } = node.getBoundingClientRect();
         if (width < find.min || height < find.min)
           found.push(`${name(node)} ${Math.round(width)}x${Math.round(height)}`);
+      }
+      if (
+        find.kind === 'clipped text' &&
+        node instanceof HTMLInputElement &&
+        node.placeholder &&
+        !node.value
+      ) {
+        const style = getComputedStyle(node);
+        const pen = document.createElement('canvas').getContext('2d');
+        if (pen) pen.font = style.font;
+        const needs = pen?.measureText(node.placeholder).width ?? 0;
+        const room = node.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (needs > room + 1) found.push(`${name(node)} placeholder needs ${Math.ceil(needs)} of ${room}`);
       }
       if (find.kind === 'clipped text' && hasText(node)) {
         const style = getComputedStyle(node);
@@ -145,7 +173,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(findInComposedTree, find);
 }
 
-/** Text boxes that hide part of their text: they cut it off (or end it with an ellipsis). */
+/** Text boxes and fields that hide part of their text: they cut it off (or end it with an ellipsis). */
 export async function clippedText(page: Page): Promise<string[]> {
   await settle(page);
   const find: Finding = { kind: 'clipped text' };
