@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connect, pressAlert, screen, synchronize } from './support';
+import { connect, METER, pressAlert, screen, synchronize } from './support';
 
 interface Simulator {
   connectedGateway?: { received: string[] };
@@ -8,8 +8,6 @@ interface Simulator {
 
 const simulator = <T>(page: Page, run: (world: Simulator) => T) =>
   page.evaluate(`(${run.toString()})(globalThis.zentrivoSimulator)`) as Promise<T>;
-
-const METER = '010382' + '00'.repeat(9) + '0A1B2C3D' + 'C4' + '0101' + '0B2C' + '24';
 
 test('on the home screen only spontaneous frames of the profile open the results popup', async ({ page }) => {
   await page.goto('/');

@@ -43,3 +43,10 @@ export function consoleErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** A water meter's periodic index, as the gateway passes it on unasked. */
+export const METER = '010382' + '00'.repeat(9) + '0A1B2C3D' + 'C4' + '0101' + '0B2C' + '24';
+
+/** The simulated gateway sends a frame of its own, in the given session. */
+export const sendFromGateway = (page: Page, payload: string, session = '0001') =>
+  page.evaluate(`globalThis.zentrivoSimulator.sendFromGateway('${payload}', '${session}')`);

@@ -7,6 +7,7 @@ import { ScriptedBarcodeScanner } from '../../platform/simulated/scripted-barcod
 import { SimulatedBluetoothSerial } from '../../platform/simulated/simulated-bluetooth-serial';
 import { commonProviders } from './common';
 import type { PlatformSet } from './platform-set';
+import { exposeResultPopups } from './result-popups-handle';
 
 /** The demo and the browser tests: the simulated radio world of the demo scenario. */
 export const simulatedPlatform: PlatformSet = (cloud) => {
@@ -20,6 +21,7 @@ export const simulatedPlatform: PlatformSet = (cloud) => {
   return [
     ...commonProviders(cloud, Capacitor.isNativePlatform() ? 'preferences' : 'indexed-db'),
     { provide: SimulatedWorld, useValue: world },
+    exposeResultPopups(),
     { provide: BLUETOOTH_SERIAL, useFactory: () => new SimulatedBluetoothSerial(world) },
     { provide: BARCODE_SCANNER, useFactory: () => new ScriptedBarcodeScanner(scenario.scannedCodes ?? []) },
   ];

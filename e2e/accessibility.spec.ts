@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axeViolations, clippedText, doubleTextSize, smallTargets } from './accessibility-support';
+import {
+  connect,
+  gatewayCard,
+  METER,
+  openMenuEntry,
+  pressAlert,
+  screen,
+  sendFromGateway,
+  synchronize,
+} from './support';
+
+/** Brings the app to one screen, popup or alert, and waits until it is in view. */
+type Reach = (page: Page) => Promise<void>;
+
+const home: Reach = async (page) => {
+  await page.goto('/');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+};
+
+const connectedToWaterMeters: Reach = async (page) => {
+  await home(page);
+  await synchronize(page);
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Water meters');
+};
+
+const decodedResults: Reach = async (page) => {
+  await connectedToWaterMeters(page);
+  await sendFromGateway(page, METER, '0005');
+  await expect(page.locator('page-data-reading-popup')).toContainText('Periodic index');
+};
+
+const verdict =
+  (type: string): Reach =>
+  async (page) => {
+    await home(page);
+    await page.evaluate(
+      `globalThis.zentrivoPopups.onOpenResultModal('${type}', 'Answer of the device: ${type}', '${type}')`,
+    );
+    await expect(page.locator('page-popup')).toContainText(`Answer of the device: ${type}`);
+  };
+
+const profileSheet =
+  (gateway: string): Reach =>
+  async (page) => {
+    await home(page);
+    await synchronize(page);
+    await gatewayCard(page, gateway).locator('ion-button', { hasText: 'Connect' }).click();
+    await expect(page.locator('ion-action-sheet')).toContainText('Select your profile');
+  };
+
+/** Each screen, and the fault it is known to have while it waits for its mend. */
+const SCREENS: [name: string, reach: Reach, knownFault?: string][] = [
+  ['home', home],
+  [
+    'side menu',
+    async (page) => {
+      await home(page);
+      await screen(page, 'page-home').locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu ion-item', { hasText: 'Synchronize' })).toBeVisible();
+    },
+  ],
+  [
+    'gateway management',
+    async (page) => {
+      await home(page);
+      await openMenuEntry(page, 'Tide-Vox management');
+      await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+    },
+  ],
+  [
+    'gateway management with Bluetooth off',
+    async (page) => {
+      await page.goto('/?bluetooth=off');
+      await openMenuEntry(page, 'Tide-Vox management');
+      await expect(screen(page, 'page-tide-vox-management').locator('.warning')).toBeVisible();
+    },
+  ],
+  [
+    'gateway management with a gateway connected',
+    async (page) => {
+      await connectedToWaterMeters(page);
+      await screen(page, 'page-home').locator('button.tile', { hasText: 'Tide-Vox management' }).click();
+      await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('.battery')).toBeVisible();
+    },
+  ],
+  ['profile sheet', profileSheet('Tide-Vox 0012AB34')],
+  [
+    'profile sheet with a profile not on this phone',
+    profileSheet('TIDE-VOX-00A1B2C3'),
+    'the entry of a profile not on this phone is a button without a name',
+  ],
+  [
+    'information alert',
+    async (page) => {
+      await home(page);
+      await openMenuEntry(page, 'Synchronize');
+      await expect(page.locator('ion-alert', { hasText: 'Profiles downloaded' })).toBeVisible();
+    },
+  ],
+  [
+    'alert with a choice',
+    async (page) => {
+      await page.goto('/?gateway=web');
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'Open the demo' })).toBeVisible();
+    },
+  ],
+  ['verdict popup, success', verdict('SUCCESS')],
+  ['verdict popup, failure', verdict('ERROR')],
+  ['decoded-results popup', decodedResults],
+  [
+    'decoded-results popup, export',
+    async (page) => {
+      await decodedResults(page);
+      await page.locator('page-data-reading-popup ion-button', { hasText: 'EXPORT' }).click();
+      await expect(page.locator('page-data-reading-popup ion-input')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('in the light colour scheme', () => {
+  test.use({ colorScheme: 'light' });
+  for (const [name, reach, knownFault] of SCREENS) {
+    test(`${name}: no WCAG 2.1 AA violation, and every target a fingertip wide and high`, async ({
+      page,
+    }) => {
+      test.fail(!!knownFault, knownFault);
+      await reach(page);
+      expect({ violations: await axeViolations(page), smallTargets: await smallTargets(page) }).toEqual({
+        violations: [],
+        smallTargets: [],
+      });
+    });
+  }
+});
+
+test.describe('in the dark colour scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const [name, reach, knownFault] of SCREENS) {
+    test(`${name}: no WCAG 2.1 AA violation`, async ({ page }) => {
+      test.fail(!!knownFault, knownFault);
+      await reach(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('at twice the text size', () => {
+  for (const [name, reach] of SCREENS) {
+    test(`${name}: no text cut off`, async ({ page }) => {
+      await reach(page);
+      await doubleTextSize(page);
+      expect(await clippedText(page), 'text boxes too small for their text').toEqual([]);
+    });
+  }
+});
