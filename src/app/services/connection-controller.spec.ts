@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { LoadingController, NavController } from '@ionic/angular';
+import type { FakeLoadingController } from '../platform/testing/fake-overlays';
 import { AppConstants } from '../models/const';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { bytesToHex } from '../protocol/hex';
 import { hexBytes } from '../testing/hex-frames';
-import { CONNECTION_PROVIDERS, ConnectionController } from './connection-controller';
+import { CONNECTION_PROVIDERS, ConnectionController, HANDSHAKE_FAILED } from './connection-controller';
 import type { GatewayEntry } from './connection-gateways';
 import { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, ONBOARDING_CONNECTION, type ConnectionOptions } from './connection-options';
@@ -57,6 +58,18 @@ describe('ConnectionController', () => {
     session = TestBed.inject(TidevoxProvider);
     listing = TestBed.inject(GatewayListing);
     controller = TestBed.inject(ConnectionController).setUp(options, (title) => titles.push(title));
+  }
+
+  /** How many loading indicators are on screen each time an alert opens, from now on. */
+  function indicatorsWhenAlertsOpen(): number[] {
+    const counts: number[] = [];
+    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    const create = platform.alerts.create.bind(platform.alerts);
+    vi.spyOn(platform.alerts, 'create').mockImplementation((options) => {
+      counts.push(loading.visible);
+      return create(options);
+    });
+    return counts;
   }
 
   /** Lists the paired gateways and connects one by its position, as a tap on its card does. */
@@ -146,14 +159,73 @@ describe('ConnectionController', () => {
       expect(await platform.storage.get(AppConstants.KEY_PROFILE)).toEqual({});
     });
 
-    it('makes the home screen the root when the connection attempt fails', async () => {
+    it('makes the home screen the root when the connection attempt fails, telling why in a sentence', async () => {
       await listing.onScan();
-      fake().failNext('connect', { message: 'refused' });
+      const indicatorsUnderAlerts = indicatorsWhenAlertsOpen();
+      fake().failNext('connect', new Error('Unable to connect to device 00:1A:7D:DA:71:13'));
       await controller.onCheckProfiles(listing.devices()[0], 0);
-      await settle();
-      expect(platform.alerts.shown).toEqual([['Connection attempt failed', '{"message":"refused"}']]);
+      await settle(30);
+      expect(platform.alerts.shown).toEqual([
+        ['Connection attempt failed', 'Unable to connect to device 00:1A:7D:DA:71:13'],
+      ]);
+      expect(indicatorsUnderAlerts).toEqual([0]);
+      expect(platform.file('error-log.txt')).toMatch(
+        /Connection attempt failed : \{"stack":"Error: Unable to connect.*","message":"Unable to connect/,
+      );
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(session.bConnected()).toBe(false);
+    });
+  });
+
+  describe('the commands after connecting', () => {
+    const MAC_ANSWER = (address: string) => hexBytes('FF 01 00 00 00 01 08 01 07 02' + address + '04');
+    beforeEach(() => setUp());
+
+    it.each([
+      ['both writes fail', 2],
+      ['one write fails', 1],
+    ])('when %s, tells it once, offers no profile and lets the gateway go', async (_case, failing) => {
+      let left = failing;
+      const write = fake().write.bind(fake());
+      vi.spyOn(fake(), 'write').mockImplementation((bytes) =>
+        left-- > 0 ? Promise.reject(new Error('Write failed')) : write(bytes),
+      );
+      const indicatorsUnderAlerts = indicatorsWhenAlertsOpen();
+      await connected(0);
+      expect(platform.alerts.shown).toEqual([
+        [
+          HANDSHAKE_FAILED,
+          A.name +
+            ' did not take the commands sent after connecting (Write failed).\nIt has been disconnected: connect it again.',
+        ],
+      ]);
+      expect(indicatorsUnderAlerts).toEqual([0]);
+      expect(data.choices).toEqual([]);
+      expect(fake().connected).toBe(false);
+      expect(session.bConnected()).toBe(false);
+      expect(titles).toEqual(['Home']);
+      expect(platform.file('error-log.txt')?.match(/Bluetooth write error : \{"stack"/g)).toHaveLength(
+        failing,
+      );
+    });
+
+    it('reads the battery once the handshake has matched; until then the level is being read', async () => {
+      await connected(0);
+      expect(controller.batteryLevel()).toBe('');
+      expect(payloads()).toEqual([AppConstants.CMD_DISABLE_ACK, AppConstants.CMD_FRAME_MAC]);
+      fake().emitData(MAC_ANSWER('00A1B2C3'));
+      await settle(30);
+      expect(payloads().at(-1)).toBe(AppConstants.CMD_BATTERY_LEVEL.cmd);
+      fake().emitData(hexBytes('FF 01 00 00 00 01 08 01 01 94 57 00 00 00 04'));
+      expect(controller.batteryLevel()).toBe('87%');
+    });
+
+    it('gives "--" for the battery when its command cannot be written', async () => {
+      await connected(0);
+      fake().failNext('write', new Error('Write failed'));
+      fake().emitData(MAC_ANSWER('00A1B2C3'));
+      await settle(30);
+      expect(controller.batteryLevel()).toBe('--');
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { MESSAGE_BOX } from '../platform/ports/tokens';
 
 export interface PromptOptions {
@@ -16,9 +16,11 @@ export class OverlayService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly messageBox = inject(MESSAGE_BOX);
+  private readonly loadings = inject(LoadingController);
 
   /** A modal alert with one "OK" button; resolves once it is on screen. */
   async info(title = '', subTitle = ''): Promise<void> {
+    await this.closeIndicators();
     const alert = await this.alerts.create({ header: title, message: subTitle, buttons: ['OK'] });
     await alert.present();
   }
@@ -37,19 +39,25 @@ export class OverlayService {
   /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
   prompt(options: PromptOptions = {}): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      void this.alerts
-        .create({
-          header: options.title ?? '',
-          message: options.message ?? '',
-          inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
-          buttons: [
-            { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel', handler: () => reject(undefined) },
-            {
-              text: options.okButtonLabel ?? 'Ok',
-              handler: (data: { value?: string }) => resolve(data?.value ?? ''),
-            },
-          ],
-        })
+      void this.closeIndicators()
+        .then(() =>
+          this.alerts.create({
+            header: options.title ?? '',
+            message: options.message ?? '',
+            inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
+            buttons: [
+              {
+                text: options.cancelButtonLabel ?? 'Cancel',
+                role: 'cancel',
+                handler: () => reject(undefined),
+              },
+              {
+                text: options.okButtonLabel ?? 'Ok',
+                handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+              },
+            ],
+          }),
+        )
         .then((alert) => {
           void alert.onDidDismiss().then(({ role }) => {
             if (role === 'backdrop') reject(undefined);
@@ -57,5 +65,19 @@ export class OverlayService {
           return alert.present();
         }, reject);
     });
+  }
+
+  /**
+   * Closes the loading indicators on screen: one left above an alert would hide it and catch the
+   * tap on its button. Their owners hear of it through the dismissal.
+   */
+  private async closeIndicators(): Promise<void> {
+    const closed = new Set<HTMLIonLoadingElement>();
+    for (;;) {
+      const top = await this.loadings.getTop().catch(() => undefined);
+      if (!top || closed.has(top)) return;
+      closed.add(top);
+      await top.dismiss().catch(() => false);
+    }
   }
 }
