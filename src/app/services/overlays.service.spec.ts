@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
-import type { FakeToastController } from '../platform/testing/fake-overlays';
+import { LoadingController, ToastController } from '@ionic/angular';
+import type { FakeLoadingController, FakeToastController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { OverlayService } from './overlays.service';
 
@@ -34,6 +34,24 @@ describe('OverlayService', () => {
   ])('shows at the top of the screen %s', async (_case, message, duration, shown) => {
     await overlays.toast(message, duration);
     expect(toasts().opened).toEqual(shown);
+  });
+
+  it('closes every loading indicator on screen before an alert or a prompt opens', async () => {
+    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    const onScreen: number[] = [];
+    const create = platform.alerts.create.bind(platform.alerts);
+    vi.spyOn(platform.alerts, 'create').mockImplementation((options) => {
+      onScreen.push(loading.visible);
+      return create(options);
+    });
+    const show = async (text: string) => (await loading.create({ message: text })).present();
+    await show('Connecting...');
+    await show('Downloading profiles...');
+    await overlays.info('Connection attempt failed', 'Unable to connect');
+    await show('Waiting for response...');
+    void overlays.prompt({ title: 'Value' });
+    await settle();
+    expect(onScreen).toEqual([0, 0]);
   });
 
   it('shows the plain message box with the text as given', () => {
