@@ -64,6 +64,8 @@ test.describe('what a technician reads', () => {
     await gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Connect' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Select your profile');
+    // The download and connection indicators have closed before the sheet opened.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     const buttons = sheet.locator('button.action-sheet-button');
     await expect(buttons).toHaveText([
       'Water meters',

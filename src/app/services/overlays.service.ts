@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ToastController,
+  type ActionSheetButton,
+} from '@ionic/angular';
 import { MESSAGE_BOX } from '../platform/ports/tokens';
 
 export interface PromptOptions {
@@ -17,12 +23,20 @@ export class OverlayService {
   private readonly toasts = inject(ToastController);
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly loadings = inject(LoadingController);
+  private readonly sheets = inject(ActionSheetController);
 
   /** A modal alert with one "OK" button; resolves once it is on screen. */
   async info(title = '', subTitle = ''): Promise<void> {
     await this.closeIndicators();
     const alert = await this.alerts.create({ header: title, message: subTitle, buttons: ['OK'] });
     await alert.present();
+  }
+
+  /** An action sheet of choices; closing it without choosing calls no handler. */
+  async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    await this.closeIndicators();
+    const sheet = await this.sheets.create({ header, buttons });
+    await sheet.present();
   }
 
   /** The plain blocking message box of a few low-level failures. */
@@ -68,8 +82,8 @@ export class OverlayService {
   }
 
   /**
-   * Closes the loading indicators on screen: one left above an alert would hide it and catch the
-   * tap on its button. Their owners hear of it through the dismissal.
+   * Closes the loading indicators on screen: one left above an alert or a sheet would hide it and
+   * catch the tap on its buttons. Their owners hear of it through the dismissal.
    */
   private async closeIndicators(): Promise<void> {
     const closed = new Set<HTMLIonLoadingElement>();
