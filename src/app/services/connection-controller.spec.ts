@@ -1,32 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
-import type { FakeLoadingController } from '../platform/testing/fake-overlays';
 import { AppConstants } from '../models/const';
-import { settle, TestPlatform } from '../platform/testing/test-platform';
-import { bytesToHex } from '../protocol/hex';
+import { settle, type TestPlatform } from '../platform/testing/test-platform';
+import { ConnectionBench, GATEWAY_A, GATEWAY_B, type FakeData } from '../testing/connection-bench';
 import { hexBytes } from '../testing/hex-frames';
-import { CONNECTION_PROVIDERS, ConnectionController, HANDSHAKE_FAILED } from './connection-controller';
-import type { GatewayEntry } from './connection-gateways';
-import { GatewayListing } from './connection-listing';
+import type { ConnectionController } from './connection-controller';
+import type { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, ONBOARDING_CONNECTION, type ConnectionOptions } from './connection-options';
-import { DataService } from './data.service';
-import { TidevoxProvider } from './tidevox-provider.service';
+import type { TidevoxProvider } from './tidevox-provider.service';
 
-const A = { name: 'TIDE-VOX-00A1B2C3', address: '00:1a:7d:da:71:13' };
-const B = { name: 'TIDEVOX-0012AB34', address: '00:1A:7D:DA:71:14' };
-
-/** The profile choice as the technician answers it: the test calls back the way he chose. */
-class FakeData {
-  rights = new Set([A.name, B.name]);
-  readonly choices: { address: string; chosen: (name: string) => void; refused: () => void }[] = [];
-  readonly downloads: string[] = [];
-  checkTidevoxProfile = (entry: GatewayEntry) => this.rights.has(entry.name ?? '');
-  onSwitchProfile(address: string, chosen: (name: string) => void, refused: () => void): void {
-    this.choices.push({ address, chosen, refused });
-  }
-  onSynchronizeTidevoxProfile = (address: string) => this.downloads.push('synchronize ' + address);
-  onFetchConfig = (address: string) => this.downloads.push('fetch ' + address);
-}
+const A = GATEWAY_A;
+const B = GATEWAY_B;
 
 describe('ConnectionController', () => {
   let platform: TestPlatform;
@@ -34,49 +16,20 @@ describe('ConnectionController', () => {
   let session: TidevoxProvider;
   let listing: GatewayListing;
   let controller: ConnectionController;
+  let bench: ConnectionBench;
   const nav = { pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  const titles: string[] = [];
+  let titles: string[] = [];
   const fake = () => platform.fakeBluetooth;
-  const payloads = () => fake().writes.map((w) => bytesToHex(w).slice(14, -2));
-  const marks = () => listing.devices().map((e) => e.tideVoxConnected ?? false);
+  const payloads = () => bench.payloads();
+  const marks = () => bench.marks();
+  const connected = (position = 0) => bench.connected(position);
+  const indicatorsWhenAlertsOpen = () => bench.indicatorsWhenAlertsOpen();
 
   function setUp(options: ConnectionOptions = MANAGEMENT_CONNECTION): void {
-    platform = new TestPlatform();
-    data = new FakeData();
-    titles.length = 0;
     nav.pop.mockClear();
     nav.navigateRoot.mockClear();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers(),
-        ...CONNECTION_PROVIDERS,
-        { provide: DataService, useValue: data },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    fake().paired = [A, B];
-    session = TestBed.inject(TidevoxProvider);
-    listing = TestBed.inject(GatewayListing);
-    controller = TestBed.inject(ConnectionController).setUp(options, (title) => titles.push(title));
-  }
-
-  /** How many loading indicators are on screen each time an alert opens, from now on. */
-  function indicatorsWhenAlertsOpen(): number[] {
-    const counts: number[] = [];
-    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    const create = platform.alerts.create.bind(platform.alerts);
-    vi.spyOn(platform.alerts, 'create').mockImplementation((options) => {
-      counts.push(loading.visible);
-      return create(options);
-    });
-    return counts;
-  }
-
-  /** Lists the paired gateways and connects one by its position, as a tap on its card does. */
-  async function connected(position = 0): Promise<void> {
-    await listing.onScan();
-    await controller.onCheckProfiles(listing.devices()[position], position);
-    await settle(30);
+    bench = new ConnectionBench(nav, options);
+    ({ platform, data, session, listing, controller, titles } = bench);
   }
 
   describe('discovery of unpaired gateways', () => {
@@ -174,58 +127,6 @@ describe('ConnectionController', () => {
       );
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(session.bConnected()).toBe(false);
-    });
-  });
-
-  describe('the commands after connecting', () => {
-    const MAC_ANSWER = (address: string) => hexBytes('FF 01 00 00 00 01 08 01 07 02' + address + '04');
-    beforeEach(() => setUp());
-
-    it.each([
-      ['both writes fail', 2],
-      ['one write fails', 1],
-    ])('when %s, tells it once, offers no profile and lets the gateway go', async (_case, failing) => {
-      let left = failing;
-      const write = fake().write.bind(fake());
-      vi.spyOn(fake(), 'write').mockImplementation((bytes) =>
-        left-- > 0 ? Promise.reject(new Error('Write failed')) : write(bytes),
-      );
-      const indicatorsUnderAlerts = indicatorsWhenAlertsOpen();
-      await connected(0);
-      expect(platform.alerts.shown).toEqual([
-        [
-          HANDSHAKE_FAILED,
-          A.name +
-            ' did not take the commands sent after connecting (Write failed).\nIt has been disconnected: connect it again.',
-        ],
-      ]);
-      expect(indicatorsUnderAlerts).toEqual([0]);
-      expect(data.choices).toEqual([]);
-      expect(fake().connected).toBe(false);
-      expect(session.bConnected()).toBe(false);
-      expect(titles).toEqual(['Home']);
-      expect(platform.file('error-log.txt')?.match(/Bluetooth write error : \{"stack"/g)).toHaveLength(
-        failing,
-      );
-    });
-
-    it('reads the battery once the handshake has matched; until then the level is being read', async () => {
-      await connected(0);
-      expect(controller.batteryLevel()).toBe('');
-      expect(payloads()).toEqual([AppConstants.CMD_DISABLE_ACK, AppConstants.CMD_FRAME_MAC]);
-      fake().emitData(MAC_ANSWER('00A1B2C3'));
-      await settle(30);
-      expect(payloads().at(-1)).toBe(AppConstants.CMD_BATTERY_LEVEL.cmd);
-      fake().emitData(hexBytes('FF 01 00 00 00 01 08 01 01 94 57 00 00 00 04'));
-      expect(controller.batteryLevel()).toBe('87%');
-    });
-
-    it('gives "--" for the battery when its command cannot be written', async () => {
-      await connected(0);
-      fake().failNext('write', new Error('Write failed'));
-      fake().emitData(MAC_ANSWER('00A1B2C3'));
-      await settle(30);
-      expect(controller.batteryLevel()).toBe('--');
     });
   });
 
