@@ -32,16 +32,17 @@ export function removeRight(config: UserConfig, address: string): boolean {
 }
 
 export function findRight(config: UserConfig, address: string): RightRecord | undefined {
-  return config.rights.find((r) => r.tidevox_address === address);
+  return config.rights.find((r) => r?.tidevox_address === address);
 }
 
 export function findProfile(config: UserConfig, id: ProfileId): ProfileDocument | undefined {
-  return config.profiles.find((p) => p.profile_id === id);
+  return config.profiles.find((p) => p?.profile_id === id);
 }
 
-/** The grants of a right, in order; none for a right without `profiles`. */
+/** The grants of a right, in order, holes left out; none for a right without `profiles`. */
 export function grantsOf(right: RightRecord | undefined): ProfileGrant[] {
-  return Array.isArray(right?.profiles) ? right.profiles : [];
+  if (!Array.isArray(right?.profiles)) return [];
+  return right.profiles.filter((grant) => grant !== null && typeof grant === 'object');
 }
 
 /** The device picker's entries of a profile; empty for a missing profile or an unusable device list. */

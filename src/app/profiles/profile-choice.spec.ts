@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import type { UserConfig } from '../models/documents';
 import { ConfigStore } from './config-store';
-import { ProfileChoice, type SheetButton } from './profile-choice';
+import { notOnPhoneText, ProfileChoice, type SheetButton } from './profile-choice';
 import { validityDateReached } from './validity';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -69,12 +69,38 @@ describe('ProfileChoice', () => {
     expect(log).toEqual(['checkTidevoxProfile - No profiles found']);
   });
 
-  it('offers one button per grant, in order, empty for a profile not on the phone', async () => {
+  it('offers one button per grant, in order, marking what would be refused before the tap', async () => {
     const { sheets, start, log } = setup(CONFIG());
     await start('00A1B2C3');
     expect(sheets[0].title).toBe('Select your profile');
-    expect(sheets[0].buttons.map((b) => b.text)).toEqual(['Water', 'Gas', 'Heat', '', 'Numbered']);
+    expect(sheets[0].buttons.map((b) => b.text)).toEqual([
+      'Water',
+      'Gas (expired 22/12/2026)',
+      'Heat',
+      'GONE (not on this phone)',
+      'Numbered (unreadable validity date never)',
+    ]);
     expect(log).toEqual(['onSwitchProfile 00A1B2C3']);
+  });
+
+  it.each<[string, UserConfig['rights'][number]['profiles'], UserConfig['profiles'], string[]]>([
+    ['a numbered grant not on the phone by its number', [{ profile_id: 7 }], [], ['7 (not on this phone)']],
+    [
+      'a stored profile without a name by its id',
+      [{ profile_id: 'P1', validity_date: '' }],
+      [{ profile_id: 'P1' }],
+      ['P1'],
+    ],
+    [
+      'holes in the grants and profiles as nothing',
+      [null, { profile_id: 'P1', validity_date: 42 }] as never,
+      [null, { profile_id: 'P1', profile_name: 'Water' }] as never,
+      ['Water'],
+    ],
+  ])('labels %s', async (_case, grants, profiles, labels) => {
+    const { sheets, start } = setup({ rights: [{ tidevox_address: 'AA', profiles: grants }], profiles });
+    await start('AA');
+    expect(sheets[0]?.buttons.map((b) => b.text)).toEqual(labels);
   });
 
   it.each([
@@ -85,7 +111,7 @@ describe('ProfileChoice', () => {
       ['chosen Heat'],
       [['Profile validity', 'CAUTION !\r\n\r\nThis profile is accessible until  23/12/2026']],
     ],
-    [3, ['refused'], []],
+    [3, ['refused'], [['Profile not on this phone', notOnPhoneText('GONE')]]],
     [4, ['refused'], [['Profile access denied', 'CAUTION ! \r\n\r\nProfile validity expired']]],
   ])('button %i stores the choice and ends as %j', async (index, outcome, alerts) => {
     const run = setup(CONFIG());

@@ -1,10 +1,22 @@
 import { AppConstants } from '../models/const';
-import type { ProfileId, ProfileSelection } from '../models/documents';
+import type { ProfileGrant, ProfileId, ProfileSelection } from '../models/documents';
 import { radioAddressFromName } from '../utils/text';
 import type { Inform, LogError } from '../platform/ports/feedback';
 import type { KeyValueStore } from '../platform/ports/key-value-store';
 import type { ConfigStore } from './config-store';
 import { findProfile, findRight, grantsOf } from './merge';
+import { validityMoment } from './validity';
+
+const NOT_ON_PHONE = 'not on this phone';
+export const NOT_ON_PHONE_TITLE = 'Profile ' + NOT_ON_PHONE;
+
+/** Why a granted profile that was never downloaded cannot be chosen. */
+export const notOnPhoneText = (id: ProfileId) =>
+  'The profile ' +
+  String(id) +
+  ' is granted to this Tide-vox but is ' +
+  NOT_ON_PHONE +
+  ', so it cannot be worked with.\nSynchronize the profiles, then choose it again.';
 
 /** One button of the profile sheet. */
 export interface SheetButton {
@@ -59,7 +71,7 @@ export class ProfileChoice {
     const grants = store.onGetTidevoxProfiles(address);
     if (grants.length === 0) return;
     const buttons = grants.map((grant) => ({
-      text: findProfile(store.userConfig, grant.profile_id)?.profile_name ?? '',
+      text: this.label(grant),
       handler: () => {
         logError('click on profile ' + String(grant.profile_id));
         const selection: ProfileSelection = { tidevox: address, profile: grant.profile_id };
@@ -72,6 +84,18 @@ export class ProfileChoice {
     await this.deps.showSheet('Select your profile', buttons);
   }
 
+  /** What the sheet shows of a grant, so that a choice bound to be refused is seen before the tap. */
+  private label(grant: ProfileGrant): string {
+    const id = String(grant.profile_id);
+    const profile = findProfile(this.deps.store.userConfig, grant.profile_id);
+    if (!profile) return id + ' (' + NOT_ON_PHONE + ')';
+    const name = profile.profile_name || id;
+    const date = typeof grant.validity_date === 'string' ? grant.validity_date : '';
+    if (date === '' || !this.deps.validityDateExpired(date)) return name;
+    if (validityMoment(date) === undefined) return name + ' (unreadable validity date ' + date + ')';
+    return name + ' (expired ' + date + ')';
+  }
+
   private async decide(
     address: string,
     id: ProfileId,
@@ -82,7 +106,10 @@ export class ProfileChoice {
     logError('onSwitchProfile selected : ' + address + ' / ' + String(id));
     const profile = await store.onGetCurrentProfile();
     // A grant whose profile is not on the phone cannot be worked with: the choice is refused.
-    if (!profile) return onRefused();
+    if (!profile) {
+      void inform(NOT_ON_PHONE_TITLE, notOnPhoneText(id));
+      return onRefused();
+    }
     let date: string;
     try {
       date = await store.onGetProfileValidityDate(address, profile.profile_id);

@@ -1,31 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
-import { settle, TestPlatform } from '../platform/testing/test-platform';
-import { bytesToHex } from '../protocol/hex';
+import { settle, type TestPlatform } from '../platform/testing/test-platform';
+import { ConnectionBench, GATEWAY_A, GATEWAY_B, type FakeData } from '../testing/connection-bench';
 import { hexBytes } from '../testing/hex-frames';
-import { CONNECTION_PROVIDERS, ConnectionController } from './connection-controller';
-import type { GatewayEntry } from './connection-gateways';
-import { GatewayListing } from './connection-listing';
+import type { ConnectionController } from './connection-controller';
+import type { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, ONBOARDING_CONNECTION, type ConnectionOptions } from './connection-options';
-import { DataService } from './data.service';
-import { TidevoxProvider } from './tidevox-provider.service';
+import type { TidevoxProvider } from './tidevox-provider.service';
 
-const A = { name: 'TIDE-VOX-00A1B2C3', address: '00:1a:7d:da:71:13' };
-const B = { name: 'TIDEVOX-0012AB34', address: '00:1A:7D:DA:71:14' };
-
-/** The profile choice as the technician answers it: the test calls back the way he chose. */
-class FakeData {
-  rights = new Set([A.name, B.name]);
-  readonly choices: { address: string; chosen: (name: string) => void; refused: () => void }[] = [];
-  readonly downloads: string[] = [];
-  checkTidevoxProfile = (entry: GatewayEntry) => this.rights.has(entry.name ?? '');
-  onSwitchProfile(address: string, chosen: (name: string) => void, refused: () => void): void {
-    this.choices.push({ address, chosen, refused });
-  }
-  onSynchronizeTidevoxProfile = (address: string) => this.downloads.push('synchronize ' + address);
-  onFetchConfig = (address: string) => this.downloads.push('fetch ' + address);
-}
+const A = GATEWAY_A;
+const B = GATEWAY_B;
 
 describe('ConnectionController', () => {
   let platform: TestPlatform;
@@ -33,37 +16,20 @@ describe('ConnectionController', () => {
   let session: TidevoxProvider;
   let listing: GatewayListing;
   let controller: ConnectionController;
+  let bench: ConnectionBench;
   const nav = { pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  const titles: string[] = [];
+  let titles: string[] = [];
   const fake = () => platform.fakeBluetooth;
-  const payloads = () => fake().writes.map((w) => bytesToHex(w).slice(14, -2));
-  const marks = () => listing.devices().map((e) => e.tideVoxConnected ?? false);
+  const payloads = () => bench.payloads();
+  const marks = () => bench.marks();
+  const connected = (position = 0) => bench.connected(position);
+  const indicatorsWhenAlertsOpen = () => bench.indicatorsWhenAlertsOpen();
 
   function setUp(options: ConnectionOptions = MANAGEMENT_CONNECTION): void {
-    platform = new TestPlatform();
-    data = new FakeData();
-    titles.length = 0;
     nav.pop.mockClear();
     nav.navigateRoot.mockClear();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers(),
-        ...CONNECTION_PROVIDERS,
-        { provide: DataService, useValue: data },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    fake().paired = [A, B];
-    session = TestBed.inject(TidevoxProvider);
-    listing = TestBed.inject(GatewayListing);
-    controller = TestBed.inject(ConnectionController).setUp(options, (title) => titles.push(title));
-  }
-
-  /** Lists the paired gateways and connects one by its position, as a tap on its card does. */
-  async function connected(position = 0): Promise<void> {
-    await listing.onScan();
-    await controller.onCheckProfiles(listing.devices()[position], position);
-    await settle(30);
+    bench = new ConnectionBench(nav, options);
+    ({ platform, data, session, listing, controller, titles } = bench);
   }
 
   describe('discovery of unpaired gateways', () => {
@@ -146,12 +112,19 @@ describe('ConnectionController', () => {
       expect(await platform.storage.get(AppConstants.KEY_PROFILE)).toEqual({});
     });
 
-    it('makes the home screen the root when the connection attempt fails', async () => {
+    it('makes the home screen the root when the connection attempt fails, telling why in a sentence', async () => {
       await listing.onScan();
-      fake().failNext('connect', { message: 'refused' });
+      const indicatorsUnderAlerts = indicatorsWhenAlertsOpen();
+      fake().failNext('connect', new Error('Unable to connect to device 00:1A:7D:DA:71:13'));
       await controller.onCheckProfiles(listing.devices()[0], 0);
-      await settle();
-      expect(platform.alerts.shown).toEqual([['Connection attempt failed', '{"message":"refused"}']]);
+      await settle(30);
+      expect(platform.alerts.shown).toEqual([
+        ['Connection attempt failed', 'Unable to connect to device 00:1A:7D:DA:71:13'],
+      ]);
+      expect(indicatorsUnderAlerts).toEqual([0]);
+      expect(platform.file('error-log.txt')).toMatch(
+        /Connection attempt failed : \{"stack":"Error: Unable to connect.*","message":"Unable to connect/,
+      );
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(session.bConnected()).toBe(false);
     });

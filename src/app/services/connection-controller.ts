@@ -10,6 +10,7 @@ import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-opti
 import { DataService } from './data.service';
 import { GatewayLink } from './gateway-link';
 import { TidevoxProvider } from './tidevox-provider.service';
+import type { WriteFailure } from './write-failure';
 import { UtilsProvider } from './utils-provider.service';
 
 /**
@@ -107,8 +108,8 @@ export class ConnectionController {
     try {
       await this.bluetooth.connect(this.macAddress, () => this.onLinkLost(position));
     } catch (error) {
-      void this.utils.info('Connection attempt failed', this.utils.getErrorJSON(error));
       indicator.hide();
+      void this.utils.reportFailure('Connection attempt failed', error);
       this.tidevox.onSetConnected(false);
       if (this.options.homeOnFailure) void this.nav.navigateRoot('/home');
       return;
@@ -123,12 +124,43 @@ export class ConnectionController {
     this.tidevox.onSetConnected(true);
     this.tidevox.onSetTidevox(entry.name, entry.macAddress, position, entry.address);
     this.listing.mark(position, true);
-    if (this.options.handshake) {
-      this.onSendCommandDisableACK();
-      this.onSendCommandMacAddress(entry.macAddress ?? '');
-    }
+    this.batteryLevel.set('');
+    const unwritten = this.options.handshake ? await this.handshake(entry.macAddress ?? '') : [];
     indicator.hide();
+    if (unwritten.length > 0) return this.onHandshakeUnwritten(entry, position, unwritten);
     this.offerProfiles(entry, position, () => void this.utils.logError('successCallback pop fenetre'));
+  }
+
+  /**
+   * Acknowledgements off, then the radio-address handshake, whose match reads the battery. Gives why
+   * each of the two writes failed, if any did; those failures are told once, by the caller.
+   */
+  private async handshake(expectedAddress: string): Promise<string[]> {
+    const unwritten: string[] = [];
+    const note = ({ title, text, error }: WriteFailure) => {
+      if (error !== undefined) void this.utils.logError(title + ' : ' + this.utils.getErrorJSON(error));
+      unwritten.push(text);
+    };
+    const written = [
+      this.tidevox.onWriteCommand(AppConstants.CMD_DISABLE_ACK, note),
+      this.tidevox.onWriteCommand(AppConstants.CMD_FRAME_MAC, note),
+    ];
+    this.tidevox.onReadTideVoxMacResponse(expectedAddress, () => this.onSendCommandBatteryLevel());
+    await Promise.all(written);
+    return unwritten;
+  }
+
+  /** Without its commands the gateway cannot be worked with: no profile is offered, it is let go. */
+  private onHandshakeUnwritten(entry: GatewayEntry, position: number, reasons: string[]): void {
+    const reason = [...new Set(reasons)].filter((text) => text !== '').join(' ');
+    void this.utils.info(
+      HANDSHAKE_FAILED,
+      (entry.name ?? 'The gateway') +
+        ' did not take the commands sent after connecting' +
+        (reason ? ' (' + reason + ')' : '') +
+        '.\nIt has been disconnected: connect it again.',
+    );
+    void this.onDisconnect(position);
   }
 
   /** The link dropped after connecting: the gateway is gone, and the technician is told. */
@@ -139,17 +171,21 @@ export class ConnectionController {
     if (this.options.callsBackOnDisconnect) this.callBack('Home');
   }
 
-  onSendCommandDisableACK(): void {
-    void this.tidevox.onWriteCommand(AppConstants.CMD_DISABLE_ACK);
+  onSendCommandDisableACK(): Promise<boolean> {
+    return this.tidevox.onWriteCommand(AppConstants.CMD_DISABLE_ACK);
   }
 
-  onSendCommandMacAddress(expectedAddress: string): void {
-    void this.tidevox.onWriteCommand(AppConstants.CMD_FRAME_MAC);
+  onSendCommandMacAddress(expectedAddress: string): Promise<boolean> {
+    const written = this.tidevox.onWriteCommand(AppConstants.CMD_FRAME_MAC);
     this.tidevox.onReadTideVoxMacResponse(expectedAddress);
+    return written;
   }
 
+  /** Until the answer comes the level reads as being read; a command that could not go out gives "--". */
   onSendCommandBatteryLevel(): void {
-    void this.tidevox.onWriteCommand(AppConstants.CMD_BATTERY_LEVEL.cmd ?? '');
+    void this.tidevox.onWriteCommand(AppConstants.CMD_BATTERY_LEVEL.cmd ?? '').then((written) => {
+      if (!written) this.batteryLevel.set('--');
+    });
     this.onReadTideVoxBatteryLevel();
   }
 
@@ -190,7 +226,8 @@ export class ConnectionController {
     try {
       await this.bluetooth.disconnect();
     } catch (error) {
-      this.utils.showMessageBox('\r\nError Disconnect : ' + this.utils.getErrorJSON(error));
+      void this.utils.logError('Error Disconnect : ' + this.utils.getErrorJSON(error));
+      this.utils.showMessageBox('\r\nError Disconnect : ' + this.utils.getErrorMessage(error));
       return;
     }
     this.tidevox.onSetConnected(false);
@@ -200,6 +237,8 @@ export class ConnectionController {
 }
 
 const noop = (): void => undefined;
+
+export const HANDSHAKE_FAILED = 'Connection incomplete';
 
 /** What a screen that connects gateways provides, so that each such screen has its own. */
 export const CONNECTION_PROVIDERS = [GatewayLink, GatewayListing, ConnectionController];

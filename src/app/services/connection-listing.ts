@@ -67,7 +67,8 @@ export class GatewayListing {
       await this.afterPairedListing?.();
     } catch (error) {
       indicator.hide();
-      this.utils.showMessageBox('LIST : ' + this.utils.getErrorJSON(error));
+      void this.utils.logError('LIST : ' + this.utils.getErrorJSON(error));
+      this.utils.showMessageBox('LIST : ' + this.utils.getErrorMessage(error));
     }
   }
 

@@ -54,7 +54,7 @@ describe('DataService', () => {
       () => names.push('refused'),
     );
     await settle();
-    sheets.press('Expired');
+    sheets.press('Expired (expired 22/12/2026)');
     await new Promise((r) => setTimeout(r, 0));
     expect(names).toEqual(['Water meters', 'refused']);
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import type {
   DeviceListEntry,
   ProfileDocument,
@@ -12,6 +12,7 @@ import { CloudSync } from '../profiles/cloud-sync';
 import { ConfigStore } from '../profiles/config-store';
 import { ProfileChoice } from '../profiles/profile-choice';
 import { LoadingIndicator } from './loading-indicator';
+import { OverlayService } from './overlays.service';
 import { UtilsProvider } from './utils-provider.service';
 import { CLOUD_DATABASE, KEY_VALUE_STORE, NETWORK_STATE } from '../platform/ports/tokens';
 
@@ -25,7 +26,7 @@ export class DataService {
   private readonly storage = inject(KEY_VALUE_STORE);
   private readonly cloud = inject(CLOUD_DATABASE);
   private readonly network = inject(NETWORK_STATE);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayService);
   private readonly loading = new LoadingIndicator(inject(LoadingController), 'Downloading profiles...');
 
   private readonly logError = (message: string) => void this.utils.logError(message);
@@ -37,10 +38,7 @@ export class DataService {
     store: this.store,
     storage: this.storage,
     inform: this.inform,
-    showSheet: async (title, buttons) => {
-      const sheet = await this.sheets.create({ header: title, buttons });
-      await sheet.present();
-    },
+    showSheet: (title, buttons) => this.overlays.sheet(title, buttons),
     messageBox: (text) => this.utils.showMessageBox(text),
     logError: this.logError,
     validityDateExpired: (date) => this.utils.onProfileValidityDateExpired(date),

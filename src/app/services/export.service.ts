@@ -3,11 +3,9 @@ import type { DeviceResult } from '../decoding/extraction';
 import { csvContent, EXPORT_SUBJECT, exportFileName } from '../export/csv';
 import { CLOCK, EMAIL_COMPOSER, FILE_STORE } from '../platform/ports/tokens';
 import { expiredExportFiles } from '../utils/export-files';
-import { errorToJson } from '../utils/text';
+import { errorMessage, errorToJson } from '../utils/text';
 import { LogService } from './logs.service';
 import { OverlayService } from './overlays.service';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : errorToJson(error));
 
 /** Decoded results out of the phone: CSV files, the e-mail that carries them, and their clean-up. */
 @Injectable({ providedIn: 'root' })
@@ -30,7 +28,7 @@ export class ExportService {
       void this.logs.logError('CSV Export - File creation error : ' + errorToJson(error));
       void this.overlays.info(
         'Export failed',
-        'The file ' + name + ' could not be created: ' + describe(error),
+        'The file ' + name + ' could not be created: ' + errorMessage(error),
       );
       return;
     }
@@ -40,7 +38,7 @@ export class ExportService {
       void this.logs.logError('CSV Export - Writing headline error : ' + errorToJson(error));
       void this.overlays.info(
         'Export failed',
-        'The file ' + name + ' could not be written: ' + describe(error),
+        'The file ' + name + ' could not be written: ' + errorMessage(error),
       );
       return;
     }

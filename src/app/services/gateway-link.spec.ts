@@ -109,7 +109,8 @@ describe('GatewayLink', () => {
       platform.fakeBluetooth.emitError({ message: 'read failed' });
       await settle();
       expect(loading().visible).toBe(0);
-      expect(platform.alerts.shown).toEqual([['Bluetooth read error', '{"message":"read failed"}']]);
+      expect(platform.alerts.shown).toEqual([['Bluetooth read error', 'read failed']]);
+      expect(platform.file('error-log.txt')).toContain('Bluetooth read error : {"message":"read failed"}');
 
       link.listen({ readError: (error) => calls.push('own ' + JSON.stringify(error)) });
       platform.fakeBluetooth.emitError('gone');

@@ -132,6 +132,6 @@ export class GatewayLink {
 
   private reportReadError(error: unknown): void {
     this.hideIndicator();
-    void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error));
+    void this.utils.reportFailure('Bluetooth read error', error);
   }
 }

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
-import type { FakeToastController } from '../platform/testing/fake-overlays';
+import { ActionSheetController, LoadingController, ToastController } from '@ionic/angular';
+import type {
+  FakeActionSheetController,
+  FakeLoadingController,
+  FakeToastController,
+} from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { OverlayService } from './overlays.service';
 
@@ -34,6 +38,30 @@ describe('OverlayService', () => {
   ])('shows at the top of the screen %s', async (_case, message, duration, shown) => {
     await overlays.toast(message, duration);
     expect(toasts().opened).toEqual(shown);
+  });
+
+  it('closes every loading indicator on screen before an alert, a prompt or a sheet opens', async () => {
+    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
+    const onScreen: number[] = [];
+    for (const controller of [platform.alerts, sheets] as { create: (o: never) => Promise<unknown> }[]) {
+      const create = controller.create.bind(controller);
+      vi.spyOn(controller, 'create').mockImplementation((options) => {
+        onScreen.push(loading.visible);
+        return create(options);
+      });
+    }
+    const show = async (text: string) => (await loading.create({ message: text })).present();
+    await show('Connecting...');
+    await show('Downloading profiles...');
+    await overlays.info('Connection attempt failed', 'Unable to connect');
+    await show('Waiting for response...');
+    void overlays.prompt({ title: 'Value' });
+    await settle();
+    await show('Scanning devices...');
+    await overlays.sheet('Select your profile', [{ text: 'Water meters' }]);
+    expect(onScreen).toEqual([0, 0, 0]);
+    expect(sheets.opened.map((o) => o.header)).toEqual(['Select your profile']);
   });
 
   it('shows the plain message box with the text as given', () => {

@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ToastController,
+  type ActionSheetButton,
+} from '@ionic/angular';
 import { MESSAGE_BOX } from '../platform/ports/tokens';
 
 export interface PromptOptions {
@@ -16,11 +22,21 @@ export class OverlayService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly messageBox = inject(MESSAGE_BOX);
+  private readonly loadings = inject(LoadingController);
+  private readonly sheets = inject(ActionSheetController);
 
   /** A modal alert with one "OK" button; resolves once it is on screen. */
   async info(title = '', subTitle = ''): Promise<void> {
+    await this.closeIndicators();
     const alert = await this.alerts.create({ header: title, message: subTitle, buttons: ['OK'] });
     await alert.present();
+  }
+
+  /** An action sheet of choices; closing it without choosing calls no handler. */
+  async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    await this.closeIndicators();
+    const sheet = await this.sheets.create({ header, buttons });
+    await sheet.present();
   }
 
   /** The plain blocking message box of a few low-level failures. */
@@ -37,19 +53,25 @@ export class OverlayService {
   /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
   prompt(options: PromptOptions = {}): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      void this.alerts
-        .create({
-          header: options.title ?? '',
-          message: options.message ?? '',
-          inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
-          buttons: [
-            { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel', handler: () => reject(undefined) },
-            {
-              text: options.okButtonLabel ?? 'Ok',
-              handler: (data: { value?: string }) => resolve(data?.value ?? ''),
-            },
-          ],
-        })
+      void this.closeIndicators()
+        .then(() =>
+          this.alerts.create({
+            header: options.title ?? '',
+            message: options.message ?? '',
+            inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
+            buttons: [
+              {
+                text: options.cancelButtonLabel ?? 'Cancel',
+                role: 'cancel',
+                handler: () => reject(undefined),
+              },
+              {
+                text: options.okButtonLabel ?? 'Ok',
+                handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+              },
+            ],
+          }),
+        )
         .then((alert) => {
           void alert.onDidDismiss().then(({ role }) => {
             if (role === 'backdrop') reject(undefined);
@@ -57,5 +79,19 @@ export class OverlayService {
           return alert.present();
         }, reject);
     });
+  }
+
+  /**
+   * Closes the loading indicators on screen: one left above an alert or a sheet would hide it and
+   * catch the tap on its buttons. Their owners hear of it through the dismissal.
+   */
+  private async closeIndicators(): Promise<void> {
+    const closed = new Set<HTMLIonLoadingElement>();
+    for (;;) {
+      const top = await this.loadings.getTop().catch(() => undefined);
+      if (!top || closed.has(top)) return;
+      closed.add(top);
+      await top.dismiss().catch(() => false);
+    }
   }
 }

@@ -42,6 +42,21 @@ describe('ResultPopupService', () => {
     popups = TestBed.inject(ResultPopupService);
   });
 
+  it('counts the popups waiting under each one, as they close in any order', async () => {
+    await popups.onOpenResultDataReadingModal({ content: [RESULT], showExportOption: true });
+    await popups.onOpenResultModal('Set', 'Done', 'SUCCESS');
+    await popups.onOpenResultDataReadingModal({ content: [RESULT], showExportOption: false });
+    const [first, second, third] = modals().created;
+    expect([first, second, third].map((m) => popups.waitingUnder(m))).toEqual([0, 1, 2]);
+    await third.dismiss();
+    await first.dismiss();
+    await Promise.resolve();
+    expect([first, second, third].map((m) => popups.waitingUnder(m))).toEqual([0, 0, 0]);
+    await popups.onOpenResultModal('Read', 'Unrecognized answer');
+    expect(popups.waitingUnder(modals().created[3])).toBe(1);
+    expect(popups.waitingUnder(null)).toBe(0);
+  });
+
   it('loads a popup screen only when it is first opened', async () => {
     expect(loaded).toEqual([]);
     await popups.onOpenResultModal('SUCCESS', 'Done');

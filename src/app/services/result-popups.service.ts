@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { DeviceResult } from '../decoding/extraction';
 import type { LocationRecord } from '../models/documents';
@@ -23,6 +23,13 @@ export const RESULT_POPUP_COMPONENTS = new InjectionToken<ResultPopupComponents>
 export class ResultPopupService {
   private readonly modals = inject(ModalController);
   private readonly components = inject(RESULT_POPUP_COMPONENTS);
+  /** The popups on screen, the first opened first. */
+  private readonly shown = signal<readonly object[]>([]);
+
+  /** How many result popups wait under this one, to be read once it is closed. */
+  waitingUnder(modal: object | null | undefined): number {
+    return modal ? Math.max(0, this.shown().indexOf(modal)) : 0;
+  }
 
   /** The verdict popup: a tick or a cross, a title and a text. */
   async onOpenResultModal(title: string, content: string, type = ''): Promise<void> {
@@ -40,6 +47,14 @@ export class ResultPopupService {
 
   private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create({ component, componentProps, backdropDismiss: true });
-    await modal.present();
+    const forget = () => this.shown.update((list) => list.filter((shown) => shown !== modal));
+    this.shown.update((list) => [...list, modal]);
+    void modal.onDidDismiss().then(forget, forget);
+    try {
+      await modal.present();
+    } catch (error) {
+      forget();
+      throw error;
+    }
   }
 }

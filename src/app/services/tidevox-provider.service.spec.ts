@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { AppConstants } from '../models/const';
 import { bytesToHex } from '../protocol/hex';
 import { hexBytes, hexStack } from '../testing/hex-frames';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { CrcUtils } from './crc-utils.service';
 import { TidevoxProvider } from './tidevox-provider.service';
+import type { WriteFailure } from './write-failure';
 
 describe('TidevoxProvider', () => {
   let platform: TestPlatform;
@@ -93,12 +95,30 @@ describe('TidevoxProvider', () => {
       expect(platform.file('log.txt')).toContain('Tx : 010114');
     });
 
-    it('shows a write failure with its JSON text', async () => {
+    it('shows a write failure in its own words, and logs its JSON text', async () => {
       platform.fakeBluetooth.connected = true;
-      platform.fakeBluetooth.failNext('write', { message: 'socket closed' });
+      platform.fakeBluetooth.failNext('write', { message: 'socket closed', code: 5 });
       expect(await provider.onWriteCommand('010114')).toBe(false);
       await settle();
-      expect(platform.alerts.shown).toEqual([['Bluetooth write error', '{"message":"socket closed"}']]);
+      expect(platform.alerts.shown).toEqual([['Bluetooth write error', 'socket closed']]);
+      expect(platform.file('error-log.txt')).toContain(
+        'Bluetooth write error : {"message":"socket closed","code":5}',
+      );
+    });
+
+    it('leaves the telling of a failure to a caller that takes it over', async () => {
+      const failures: WriteFailure[] = [];
+      expect(await provider.onWriteCommand('010114', (f) => failures.push(f))).toBe(false);
+      platform.fakeBluetooth.connected = true;
+      const error = new Error('Write failed');
+      platform.fakeBluetooth.failNext('write', error);
+      expect(await provider.onWriteCommand('010114', (f) => failures.push(f))).toBe(false);
+      await settle();
+      expect(failures).toEqual([
+        { title: 'Tide-Vox or Tag error', text: AppConstants.MSG_TIDEVOX_CONNECTION_ERROR },
+        { title: 'Bluetooth write error', text: 'Write failed', error },
+      ]);
+      expect(platform.alerts.shown).toEqual([]);
     });
 
     it('writes nothing for a payload that would make a corrupt frame', async () => {
@@ -177,6 +197,22 @@ describe('TidevoxProvider', () => {
       ]);
     });
 
+    it("runs the caller's next step once, on the match, while it still holds the link", async () => {
+      const matched = vi.fn();
+      provider.onReadTideVoxMacResponse('00A1B2C3', matched);
+      platform.fakeBluetooth.emitData(answer('00A1B2C4'));
+      expect(matched).not.toHaveBeenCalled();
+      platform.fakeBluetooth.emitData(answer('00A1B2C3'));
+      platform.fakeBluetooth.emitData(answer('00A1B2C3'));
+      expect(matched).toHaveBeenCalledTimes(1);
+
+      const late = vi.fn();
+      provider.onReadTideVoxMacResponse('00A1B2C3', late);
+      platform.fakeBluetooth.subscribe(() => undefined);
+      platform.fakeBluetooth.emitData(answer('00A1B2C3'));
+      expect(late).not.toHaveBeenCalled();
+    });
+
     it('reports a lower-case address as no match, and a start error once', async () => {
       provider.onReadTideVoxMacResponse('00a1b2c3');
       platform.fakeBluetooth.emitData(hexBytes('FE 01'));
@@ -199,7 +235,7 @@ describe('TidevoxProvider', () => {
       expect(macWrites()).toBe(1);
       expect(platform.alerts.shown).toEqual([
         ['No response', 'The selected device does not respond'],
-        ['Bluetooth read error', '{"message":"read failed"}'],
+        ['Bluetooth read error', 'read failed'],
       ]);
     });
 

@@ -20,6 +20,7 @@ import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
 import { BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../platform/ports/tokens';
 import { ResultPopupService } from './result-popups.service';
+import type { ReportWriteFailure } from './write-failure';
 
 /** The connected gateway as the connecting screens reported it. */
 export interface TidevoxRecord {
@@ -82,26 +83,27 @@ export class TidevoxProvider {
     this.gatewayState.set(record);
   }
 
-  /** Frames a payload and writes it; false when the link is down, the payload is refused or the write fails. */
-  onWriteCommand(payload: string): Promise<boolean> {
+  /**
+   * Frames a payload and writes it; false when the link is down, the payload is refused or the write
+   * fails. A failure is told by an alert, unless the caller takes the telling over with `report`.
+   */
+  onWriteCommand(payload: string, report: ReportWriteFailure = this.tellWriteFailure): Promise<boolean> {
     void this.utils.log('Tx : ' + payload);
-    const result = this.commands.then(() => this.writeNow(payload));
+    const result = this.commands.then(() => this.writeNow(payload, report));
     this.commands = result;
     return result;
   }
 
-  private async writeNow(payload: string): Promise<boolean> {
-    let connected = false;
-    try {
-      connected = await this.bluetooth.isConnected();
-    } catch {
-      connected = false;
-    }
+  private readonly tellWriteFailure: ReportWriteFailure = ({ title, text, error }) =>
+    void (error === undefined ? this.utils.info(title, text) : this.utils.reportFailure(title, error));
+
+  private async writeNow(payload: string, report: ReportWriteFailure): Promise<boolean> {
+    const connected = await this.bluetooth.isConnected().catch(() => false);
     if (!connected) {
-      void this.utils.info(
-        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
-        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
-      );
+      report({
+        title: AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
+        text: AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
+      });
       return false;
     }
     const frame = this.onBuildFrame(payload);
@@ -110,16 +112,17 @@ export class TidevoxProvider {
       await this.bluetooth.write(hexToBytes(frame));
       return true;
     } catch (error) {
-      void this.utils.info('Bluetooth write error', this.utils.getErrorJSON(error));
+      report({ title: 'Bluetooth write error', text: this.utils.getErrorMessage(error), error });
       return false;
     }
   }
 
   /**
    * Listens for the gateway's radio address, sending the address command again 1000 ms after every
-   * other frame, until the expected address comes back or another listener takes the link over.
+   * other frame, until the expected address comes back (then `onMatched` runs, while this listener
+   * still has the link) or another listener takes the link over.
    */
-  onReadTideVoxMacResponse(expectedAddress: string): void {
+  onReadTideVoxMacResponse(expectedAddress: string, onMatched?: () => void): void {
     const expected = expectedAddress.trim();
     let matched = false;
     let startErrorReported = false;
@@ -129,7 +132,8 @@ export class TidevoxProvider {
         stack.length > 14 &&
         stack.slice(7, 10).join('').trim() === AppConstants.CMD_FRAME_MAC_RESPONSE &&
         stack.slice(10, 14).join('').trim() === expected;
-      if (!matched) setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
+      if (matched) onMatched?.();
+      else setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
     };
     const receive = frameSorter(
       {
@@ -147,7 +151,7 @@ export class TidevoxProvider {
       ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
     );
     this.bluetooth.subscribe(receive, (error) => {
-      void this.utils.info('Bluetooth read error', this.utils.getErrorJSON(error));
+      void this.utils.reportFailure('Bluetooth read error', error);
     });
   }
 

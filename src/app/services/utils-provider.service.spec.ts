@@ -28,6 +28,15 @@ describe('UtilsProvider', () => {
     expect(platform.messages).toEqual(['LIST : {}']);
   });
 
+  it('tells of a failure in its own sentence, and logs the whole error after the title', async () => {
+    await utils.reportFailure('Connection attempt failed', { message: 'Unable to connect', code: 3 });
+    await settle();
+    expect(platform.alerts.shown).toEqual([['Connection attempt failed', 'Unable to connect']]);
+    expect(platform.file('error-log.txt')).toContain(
+      'Connection attempt failed : {"message":"Unable to connect","code":3}',
+    );
+  });
+
   it('clears the files of the last run: a named log, and the export files past the retention', async () => {
     for (const name of ['log.txt', '20240301_Depot.csv', '20240310_Depot.csv'])
       platform.files.files.set(name, 'x');

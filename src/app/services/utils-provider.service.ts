@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/ports/tokens';
 import { validityDateReached } from '../profiles/validity';
 import { formatTimestamp } from '../utils/dates';
-import { errorToJson, radioAddressFromName } from '../utils/text';
+import { errorMessage, errorToJson, radioAddressFromName } from '../utils/text';
 import { ExportService } from './export.service';
 import { LogService } from './logs.service';
 import { OverlayService } from './overlays.service';
@@ -20,6 +20,15 @@ export class UtilsProvider {
 
   info(title = '', subTitle = ''): Promise<void> {
     return this.overlays.info(title, subTitle);
+  }
+
+  /**
+   * Tells the technician that something failed, in the error's own sentence; the whole error, stack
+   * included, goes to the error log after the title.
+   */
+  reportFailure(title: string, error: unknown): Promise<void> {
+    void this.logError(title + ' : ' + errorToJson(error));
+    return this.info(title, errorMessage(error));
   }
 
   showMessageBox(text: string): void {
@@ -54,6 +63,10 @@ export class UtilsProvider {
 
   getErrorJSON(error: unknown): string {
     return errorToJson(error);
+  }
+
+  getErrorMessage(error: unknown): string {
+    return errorMessage(error);
   }
 
   getRadioAddress(name = ''): string {

@@ -13,8 +13,34 @@ export function errorToJson(error: unknown): string {
   try {
     return JSON.stringify(error, Object.getOwnPropertyNames(error));
   } catch {
-    return String(error);
+    return printable(error);
   }
+}
+
+function printable(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What an error says, as a technician can read it: its message, a text as given, else its JSON
+ * (never its stack); empty for no error. Plugins reject with an Error, a coded object or a text.
+ */
+export function errorMessage(error: unknown): string {
+  if (error === undefined || error === null) return '';
+  if (typeof error === 'string') return error;
+  if (typeof error !== 'object') return printable(error);
+  try {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (error instanceof Error) return error.name;
+  } catch {
+    // A member that throws when read: the JSON form says what it can.
+  }
+  return errorToJson(error);
 }
 
 /** Each character's code as two upper-case hexadecimal digits, blank separated ("AB" gives "41 42"). */

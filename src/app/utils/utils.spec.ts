@@ -2,7 +2,7 @@ import { dateAtStartOf, dateDiffInDays, formatTimestamp } from './dates';
 import { expiredExportFiles } from './export-files';
 import { arraySearch, predicateBy } from './lists';
 import { formatLogRecord } from './log-record';
-import { addressFromScan, asciiToHexa, errorToJson, radioAddressFromName } from './text';
+import { addressFromScan, asciiToHexa, errorMessage, errorToJson, radioAddressFromName } from './text';
 
 describe('time stamps and dates', () => {
   const at = new Date(2024, 1, 1, 9, 5, 3, 7);
@@ -96,6 +96,29 @@ describe('text helpers', () => {
     expect(errorToJson({ code: 7 })).toBe('{"code":7}');
     expect(errorToJson('timeout')).toBe('"timeout"');
     expect(errorToJson(undefined)).toBe('');
+  });
+
+  const throwing = Object.defineProperty({}, 'message', {
+    get: () => {
+      throw new Error('no');
+    },
+    enumerable: true,
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an Error by its message, without its stack', new Error('Unable to connect'), 'Unable to connect'],
+    ['a coded plugin error by its message', { message: 'Write failed', code: 'EIO' }, 'Write failed'],
+    ['a rejection with a text as given', 'Device not found', 'Device not found'],
+    ['an Error without a message by its name', new TypeError(''), 'TypeError'],
+    ['an object without a message as JSON', { code: 7 }, '{"code":7}'],
+    ['a blank message as the JSON form', { message: ' ', code: 7 }, '{"message":" ","code":7}'],
+    ['a number as its text', 42, '42'],
+    ['no error as nothing', undefined, ''],
+    ['null as nothing', null, ''],
+    ['a message that cannot be read, without throwing', throwing, '[object Object]'],
+    ['an object without prototype as JSON', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+  ])('reads %s', (_case, error, message) => {
+    expect(errorMessage(error)).toBe(message);
   });
 
   it('lays a log record out with CR LF line ends', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -15,6 +15,7 @@ import { cellular } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
 import type { LocationRecord } from '../../models/documents';
 import { ExportService } from '../../services/export.service';
+import { ResultPopupService } from '../../services/result-popups.service';
 
 /** Decoded results with all their values, and their export to CSV under a location. */
 @Component({
@@ -35,6 +36,9 @@ export class DataReadingPopupPage {
   private exportShown = false;
   readonly doExport = signal(false);
   selectedLocation = '';
+  /** The popups stacked under this one, which the technician reads once this one is closed. */
+  private readonly popups = inject(ResultPopupService);
+  readonly waiting = computed(() => this.popups.waitingUnder(this.popup));
 
   constructor() {
     addIcons({ cellular });

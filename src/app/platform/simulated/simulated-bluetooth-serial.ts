@@ -1,6 +1,14 @@
 import type { SimulatedWorld } from '../../../../simulator/world';
 import type { BluetoothDevice } from '../ports/bluetooth-serial';
 import { SerialLinkBase } from '../shared/serial-link-base';
+import { errorMessage } from '../../utils/text';
+
+/** The rejection of a plugin call: an Error, with a message that says what went wrong. */
+export function pluginError(thrown: unknown): Error {
+  if (thrown instanceof Error && thrown.message.trim() !== '') return thrown;
+  const message = thrown instanceof Error ? '' : errorMessage(thrown);
+  return new Error(message || 'The Bluetooth operation failed');
+}
 
 /** Simulated Bluetooth radio, for the demo and the tests: the link to the simulated gateways. */
 export class SimulatedBluetoothSerial extends SerialLinkBase {
@@ -8,14 +16,17 @@ export class SimulatedBluetoothSerial extends SerialLinkBase {
     super();
   }
 
-  /** Platform calls answer asynchronously, as the real plugins do. */
+  /**
+   * Platform calls answer asynchronously, as the real plugins do, and fail as they do: with an
+   * Error whose message is a sentence, whatever the simulated world threw.
+   */
   private settle<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) =>
       setTimeout(() => {
         try {
           resolve(work());
         } catch (error) {
-          reject(error);
+          reject(pluginError(error));
         }
       }, 0),
     );

@@ -68,38 +68,55 @@ export class FakeActionSheetController {
   }
 }
 
-/** Counts the loading indicators on screen. */
+/** Counts the loading indicators on screen; the last one presented is the top one. */
 export class FakeLoadingController {
   readonly messages: string[] = [];
-  visible = 0;
+  private readonly onScreen: HTMLIonLoadingElement[] = [];
+
+  get visible(): number {
+    return this.onScreen.length;
+  }
 
   async create(options: LoadingOptions) {
     let dismiss: () => void = () => undefined;
     const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-    return {
+    const overlay = {
       present: async () => {
         this.messages.push(String(options.message ?? ''));
-        this.visible++;
+        this.onScreen.push(overlay);
       },
       dismiss: async () => {
-        this.visible--;
+        const at = this.onScreen.indexOf(overlay);
+        if (at < 0) return false;
+        this.onScreen.splice(at, 1);
         dismiss();
         return true;
       },
       onDidDismiss: () => dismissed,
     } as unknown as HTMLIonLoadingElement;
+    return overlay;
+  }
+
+  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.onScreen.at(-1);
   }
 }
 
-/** Records the modal pages opened. */
+/** Records the modal pages opened; each one closes by its own `dismiss`. */
 export class FakeModalController {
   readonly opened: ModalOptions[] = [];
+  readonly created: { dismiss(): Promise<boolean> }[] = [];
 
   async create(options: ModalOptions) {
-    return {
+    let dismiss: () => void = () => undefined;
+    const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+    const modal = {
       present: async () => void this.opened.push(options),
-      onDidDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => dismissed,
+      dismiss: async () => (dismiss(), true),
     };
+    this.created.push(modal);
+    return modal;
   }
 
   async dismiss(): Promise<boolean> {
