@@ -5,6 +5,7 @@ import type { Inform, LogError } from '../platform/ports/feedback';
 import type { KeyValueStore } from '../platform/ports/key-value-store';
 import type { ConfigStore } from './config-store';
 import { findProfile, findRight, grantsOf } from './merge';
+import { MSG_UNREADABLE_VALIDITY, UnreadableValidityDate, validityMoment } from './validity';
 
 /** One button of the profile sheet. */
 export interface SheetButton {
@@ -83,14 +84,19 @@ export class ProfileChoice {
     const profile = await store.onGetCurrentProfile();
     // A grant whose profile is not on the phone cannot be worked with: the choice is refused.
     if (!profile) return onRefused();
+    const unreadable = () => {
+      void inform(AppConstants.MSG_TITLE_INVALID_PROFILE, MSG_UNREADABLE_VALIDITY);
+      onRefused();
+    };
     let date: string;
     try {
       date = await store.onGetProfileValidityDate(address, profile.profile_id);
-    } catch {
-      return onRefused();
+    } catch (error) {
+      return error instanceof UnreadableValidityDate ? unreadable() : onRefused();
     }
     const name = profile.profile_name ?? '';
     if (date === '') return onChosen(name);
+    if (validityMoment(date) === undefined) return unreadable();
     if (this.deps.validityDateExpired(date)) {
       void inform(AppConstants.MSG_TITLE_INVALID_PROFILE, AppConstants.MSG_INVALID_PROFILE);
       return onRefused();
