@@ -1,4 +1,8 @@
-import type { CloudSettings } from '../../src/app/platform/ports/cloud-database';
+import type { UserConfig } from '../../src/app/models/documents';
+import type { CloudDatabase, CloudSettings } from '../../src/app/platform/ports/cloud-database';
+import { MemoryKeyValueStore } from '../../src/app/platform/testing/memory-key-value-store';
+import { CloudSync } from '../../src/app/profiles/cloud-sync';
+import { ConfigStore } from '../../src/app/profiles/config-store';
 import { FirebaseCloudDatabase } from '../../src/app/platform/web/firebase-cloud-database';
 import { startLocalCloud, type LocalCloud } from './server';
 import type { Json } from './tree';
@@ -32,4 +36,24 @@ export async function until(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** The app's synchronisation over the official SDK and a local cloud, with what it tells and stores. */
+export async function startSyncRig(seed: Json, around: (db: CloudDatabase) => CloudDatabase = (db) => db) {
+  const { cloud, db } = await startSdkRig(seed);
+  const storage = new MemoryKeyValueStore();
+  const alerts: [string, string][] = [];
+  const log: string[] = [];
+  const rig = { cloud, db, storage, alerts, log, network: 'wifi' };
+  const indicator = { show: () => log.push('[show]'), hide: () => undefined };
+  const store = new ConfigStore(storage, (m) => log.push(m), indicator);
+  const sync = new CloudSync(
+    store,
+    around(db),
+    { connectionType: async () => rig.network },
+    async (t, x) => void alerts.push([t, x]),
+    (m) => log.push(m),
+  );
+  const stored = async () => (await storage.get<UserConfig>('userConfig')) ?? { rights: [], profiles: [] };
+  return Object.assign(rig, { store, sync, stored });
 }

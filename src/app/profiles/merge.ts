@@ -54,6 +54,18 @@ export function grantsOf(right: RightRecord | undefined): ProfileGrant[] {
   return recordsOf<ProfileGrant>(right?.profiles);
 }
 
+/** A profile id the database can be asked for: text, or a finite number. */
+export function isProfileId(value: unknown): value is ProfileId {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The profile ids a right grants, in order; grants without a usable id are skipped. */
+export function grantedIds(right: RightRecord | undefined): ProfileId[] {
+  return grantsOf(right)
+    .map((grant) => grant.profile_id)
+    .filter(isProfileId);
+}
+
 /** The device picker's entries of a profile; empty for a missing profile or an unusable device list. */
 export function deviceListEntries(config: UserConfig, id: ProfileId): DeviceListEntry[] {
   if (id === '' || id === undefined || id === null) return [];

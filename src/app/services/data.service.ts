@@ -31,7 +31,7 @@ export class DataService {
   private readonly logError = (message: string) => void this.utils.logError(message);
   private readonly inform = (title: string, text: string) => this.utils.info(title, text);
 
-  readonly store = new ConfigStore(this.storage, this.logError, this.loading);
+  readonly store = new ConfigStore(this.storage, this.logError, this.loading, this.inform);
   private readonly sync = new CloudSync(this.store, this.cloud, this.network, this.inform, this.logError);
   private readonly choice = new ProfileChoice({
     store: this.store,
