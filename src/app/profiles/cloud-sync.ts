@@ -69,11 +69,12 @@ export class CloudSync {
   }
 
   private listenRight(address: string, onRight: (right: RightRecord | undefined) => void): void {
-    this.rightQueries.get(address)?.();
+    const key = address.toUpperCase();
+    this.rightQueries.get(key)?.();
     let closed = false;
     const stop = this.cloud.listen(
       RIGHTS,
-      { child: 'tidevox_address', equalTo: address.toUpperCase() },
+      { child: 'tidevox_address', equalTo: key },
       (list) => {
         if (!closed) onRight(recordsOf<RightRecord>(list)[0]);
       },
@@ -82,9 +83,9 @@ export class CloudSync {
     const close = () => {
       closed = true;
       stop();
-      if (this.rightQueries.get(address) === close) this.rightQueries.delete(address);
+      if (this.rightQueries.get(key) === close) this.rightQueries.delete(key);
     };
-    this.rightQueries.set(address, close);
+    this.rightQueries.set(key, close);
   }
 
   /** A one-gateway download: its first delivery goes to `onFirst`, later ones only update the store. */
