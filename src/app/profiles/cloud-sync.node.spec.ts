@@ -1,11 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
-import { startLocalCloud, type LocalCloud } from '../../../tools/local-cloud/server';
+import { startSyncRig, until } from '../../../tools/local-cloud/sdk-rig';
 import type { Json } from '../../../tools/local-cloud/tree';
 import type { UserConfig } from '../models/documents';
-import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
-import { FirebaseCloudDatabase } from '../platform/web/firebase-cloud-database';
-import { CloudSync } from './cloud-sync';
-import { ConfigStore } from './config-store';
 
 const CLOUD = {
   rights: {
@@ -25,54 +21,21 @@ const CLOUD = {
   },
 };
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 describe('synchronisation with the cloud through the official SDK', () => {
-  let cloud: LocalCloud;
-  let storage: MemoryKeyValueStore;
-  let store: ConfigStore;
-  let sync: CloudSync;
-  let network: string;
+  let rig: Awaited<ReturnType<typeof startSyncRig>>;
+  let cloud: typeof rig.cloud;
+  let storage: typeof rig.storage;
+  let store: typeof rig.store;
+  let sync: typeof rig.sync;
   let alerts: [string, string][];
   let log: string[];
+  let stored: typeof rig.stored;
 
-  const stored = async () => (await storage.get<UserConfig>('userConfig')) ?? { rights: [], profiles: [] };
   const names = (config: UserConfig) => config.profiles.map((p) => p.profile_name);
 
   beforeEach(async () => {
-    cloud = await startLocalCloud({
-      seed: structuredClone(CLOUD) as Json,
-      verbose: !!process.env['CLOUD_DEBUG'],
-    });
-    storage = new MemoryKeyValueStore();
-    alerts = [];
-    log = [];
-    network = 'wifi';
-    const indicator = { show: () => log.push('[show]'), hide: () => undefined };
-    store = new ConfigStore(storage, (m) => log.push(m), indicator);
-    const db = new FirebaseCloudDatabase({
-      apiKey: 'local',
-      authDomain: 'local',
-      databaseURL: `http://127.0.0.1:${cloud.port}?ns=zentrivo-local`,
-      projectId: 'zentrivo-local',
-      storageBucket: 'local',
-      messagingSenderId: '000000000000',
-      appId: 'local',
-      emulator: { host: '127.0.0.1', port: cloud.port },
-    });
-    sync = new CloudSync(
-      store,
-      db,
-      { connectionType: async () => network },
-      async (t, x) => void alerts.push([t, x]),
-      (m) => log.push(m),
-    );
+    rig = await startSyncRig(CLOUD as Json);
+    ({ cloud, storage, store, sync, alerts, log, stored } = rig);
   });
   afterEach(() => cloud.close());
 
@@ -117,7 +80,7 @@ describe('synchronisation with the cloud through the official SDK', () => {
   });
 
   it('full synchronisation offline: one alert, nothing changed', async () => {
-    network = 'none';
+    rig.network = 'none';
     let done = 0;
     await sync.onSynchronizeConfig(() => done++);
     expect(alerts).toEqual([
@@ -161,7 +124,7 @@ describe('synchronisation with the cloud through the official SDK', () => {
     expect(called).toBe(0);
   });
 
-  it('a change in the cloud while the app listens replaces the stored right again', async () => {
+  it('a change in the cloud while the app listens replaces the stored right, without calling back again', async () => {
     let called = 0;
     void sync.onSynchronizeTidevoxProfile('00A1B2C3', () => called++);
     await until(() => called === 1, 'first callback');
@@ -171,11 +134,12 @@ describe('synchronisation with the cloud through the official SDK', () => {
     };
     await fetch(`${cloud.url}/rights/r1.json`, { method: 'PUT', body: JSON.stringify(changed) });
     await until(async () => isDeepStrictEqual((await stored()).rights, [changed]), 'the right replaced');
-    await until(() => called === 2, 'second callback');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(called).toBe(1);
   });
 
   it('one gateway offline: the offline alert and no callback', async () => {
-    network = 'unknown';
+    rig.network = 'unknown';
     let called = 0;
     await sync.onSynchronizeTidevoxProfile('00A1B2C3', () => called++);
     await sync.onFetchConfig('00A1B2C3', () => called++);

@@ -3,8 +3,10 @@ import type { ProfileDocument, ProfileId, RightRecord, UserConfig } from '../mod
 import type { CloudDatabase } from '../platform/ports/cloud-database';
 import type { Inform, LogError } from '../platform/ports/feedback';
 import { isOnline, type NetworkState } from '../platform/ports/network-state';
+import { recordsOf } from '../utils/lists';
 import type { ConfigStore } from './config-store';
-import { grantsOf } from './merge';
+import { grantedIds, isProfileId } from './merge';
+import { ProfileQueries } from './profile-queries';
 
 const RIGHTS = 'rights';
 const PROFILES = 'profiles';
@@ -12,17 +14,22 @@ const PROFILES = 'profiles';
 export const unrecognisedText = (address: string) =>
   'Tide-Vox ' + address + ' is not recognized.\r\n\r\n\r\n\r\nPlease contact ZENTRIVO for more information.';
 
-/** Records (not lists, texts or numbers) among what a query delivered. */
-const records = <T>(list: unknown[]): T[] =>
-  list.filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item));
+/** The download of all profiles under way, shared by whoever asks while it is. */
+interface AllProfilesRequest {
+  open: boolean;
+  promise: Promise<ProfileDocument[]>;
+}
 
 /**
  * Copies rights and profiles from the cloud into the configuration store. Queries stay open for the
- * whole run: every later delivery is handled again, so a change in the cloud reaches the phone.
+ * whole run, one per gateway right and one per profile, so a change in the cloud reaches the phone.
+ * A one-gateway download calls back its own caller once; later deliveries only update what is stored.
  */
 export class CloudSync {
-  /** Called when a one-gateway download ends; the latest one handed over wins. */
-  private storedCallback: () => void = () => undefined;
+  /** The open query of each gateway's right, by address: opening another one closes it. */
+  private readonly rightQueries = new Map<string, () => void>();
+  private readonly profileQueries: ProfileQueries;
+  private allProfiles?: AllProfilesRequest;
 
   constructor(
     private readonly store: ConfigStore,
@@ -30,7 +37,12 @@ export class CloudSync {
     private readonly network: NetworkState,
     private readonly inform: Inform,
     private readonly logError: LogError,
-  ) {}
+  ) {
+    this.profileQueries = new ProfileQueries(cloud, (profile) => {
+      if (profile) this.store.onAddProfileToLocalStorage(profile);
+      else this.indicator.hide();
+    });
+  }
 
   private get indicator() {
     return this.store.indicator;
@@ -57,12 +69,38 @@ export class CloudSync {
   }
 
   private listenRight(address: string, onRight: (right: RightRecord | undefined) => void): void {
-    this.cloud.listen(
+    const key = address.toUpperCase();
+    this.rightQueries.get(key)?.();
+    let closed = false;
+    const stop = this.cloud.listen(
       RIGHTS,
-      { child: 'tidevox_address', equalTo: address.toUpperCase() },
-      (list) => onRight(records<RightRecord>(list)[0]),
+      { child: 'tidevox_address', equalTo: key },
+      (list) => {
+        if (!closed) onRight(recordsOf<RightRecord>(list)[0]);
+      },
       () => this.indicator.hide(),
     );
+    const close = () => {
+      closed = true;
+      stop();
+      if (this.rightQueries.get(key) === close) this.rightQueries.delete(key);
+    };
+    this.rightQueries.set(key, close);
+  }
+
+  /** A one-gateway download: its first delivery goes to `onFirst`, later ones only update the store. */
+  private watchGatewayRight(address: string, onFirst: (right: RightRecord) => void): void {
+    let first = true;
+    this.listenRight(address, (right) => {
+      if (first) {
+        first = false;
+        return right ? onFirst(right) : this.unrecognised(address);
+      }
+      if (!right) return this.store.removeTidevoxFromLocalStorage(address);
+      this.store.mergeRight(right);
+      void this.store.storeUserConfig();
+      void this.onFetchProfilesConfiguration(grantedIds(right));
+    });
   }
 
   /** Full synchronisation from the side menu. */
@@ -88,9 +126,8 @@ export class CloudSync {
 
   /** Refreshes every right already on the phone; resolves once the queries are opened. */
   async onSynchronizeRights(stored: UserConfig | undefined): Promise<void> {
-    const rights = Array.isArray(stored?.rights) ? stored.rights : [];
-    for (const right of rights) {
-      const address = typeof right?.tidevox_address === 'string' ? right.tidevox_address : '';
+    for (const right of recordsOf<RightRecord>(stored?.rights)) {
+      const address = typeof right.tidevox_address === 'string' ? right.tidevox_address : '';
       if ((await this.isOnline()) && address !== '') {
         this.indicator.show();
         this.listenRight(address, (found) => {
@@ -106,28 +143,38 @@ export class CloudSync {
   }
 
   /**
-   * All profiles, on the first delivery that is not empty. An empty delivery or a failure hides the
-   * indicator and the promise stays pending: whatever waits for it does not go on.
+   * All profiles, on the first delivery that is not empty; the query is then closed. An empty
+   * delivery or a failure hides the indicator and the promise stays pending: whatever waits for it
+   * does not go on. A call while a download is under way shares it.
    */
   onSynchronizeProfiles(): Promise<ProfileDocument[]> {
     this.logError('onSynchronizeProfiles - start');
-    const result = new Promise<ProfileDocument[]>((resolve) => {
-      let delivered = false;
-      this.cloud.listen(
-        PROFILES,
-        undefined,
-        (list) => {
-          const profiles = records<ProfileDocument>(list);
-          if (profiles.length === 0) return this.indicator.hide();
-          if (delivered) return;
-          delivered = true;
-          resolve(profiles);
-        },
-        () => this.indicator.hide(),
-      );
-    });
+    if (!this.allProfiles?.open) this.allProfiles = this.downloadAllProfiles();
+    const result = this.allProfiles.promise;
     this.logError('onSynchronizeProfiles - downloaded');
     return result;
+  }
+
+  private downloadAllProfiles(): AllProfilesRequest {
+    let resolve: (profiles: ProfileDocument[]) => void = () => undefined;
+    const request: AllProfilesRequest = { open: true, promise: new Promise((r) => (resolve = r)) };
+    const stop = this.cloud.listen(
+      PROFILES,
+      undefined,
+      (list) => {
+        if (!request.open) return;
+        const profiles = recordsOf<ProfileDocument>(list);
+        if (profiles.length === 0) return this.indicator.hide();
+        request.open = false;
+        queueMicrotask(() => stop());
+        resolve(profiles);
+      },
+      () => {
+        request.open = false;
+        this.indicator.hide();
+      },
+    );
+    return request;
   }
 
   /** One gateway, from the management screen: its right, its profiles and every profile. */
@@ -136,15 +183,13 @@ export class CloudSync {
       this.offline('onFetchRightsConfiguration - No internet connection');
       return;
     }
-    this.storedCallback = callback;
     this.indicator.show();
-    this.listenRight(address, (right) => {
-      if (!right) return this.unrecognised(address);
+    this.watchGatewayRight(address, (right) => {
       void this.onAddRightToLocalStorage(right, true);
       void this.onSynchronizeProfiles().then((profiles) => {
         profiles.forEach((profile) => this.store.onAddProfileToLocalStorage(profile));
         this.indicator.hide();
-        this.storedCallback();
+        callback();
         this.logError('onFetchProfilesConfiguration - Profiles downloaded');
       });
     });
@@ -152,19 +197,19 @@ export class CloudSync {
 
   /** One gateway, from the onboarding screen. */
   async onFetchConfig(address: string, callback: () => void): Promise<void> {
-    this.storedCallback = callback;
-    await this.onFetchRightsConfiguration(address);
+    await this.onFetchRightsConfiguration(address, callback);
   }
 
-  async onFetchRightsConfiguration(address: string): Promise<void> {
+  /** The right of one gateway and its granted profiles; `onDownloaded` once they have arrived. */
+  async onFetchRightsConfiguration(
+    address: string,
+    onDownloaded: () => void = () => undefined,
+  ): Promise<void> {
     if (!(await this.isOnline()) || !address) {
       this.offline('onFetchRightsConfiguration - No internet connection');
       return;
     }
-    this.listenRight(address, (right) => {
-      if (!right) return this.unrecognised(address);
-      void this.onAddRightToLocalStorage(right, true, () => this.storedCallback());
-    });
+    this.watchGatewayRight(address, (right) => void this.onAddRightToLocalStorage(right, true, onDownloaded));
   }
 
   /** Merges a right and, when asked, downloads the profiles it grants. */
@@ -174,38 +219,22 @@ export class CloudSync {
     onProfilesDelivered?: () => void,
   ): Promise<void> {
     this.store.mergeRight(right);
-    const ids = grantsOf(right).map((grant) => grant.profile_id);
-    if (downloadProfiles) await this.onFetchProfilesConfiguration(ids, onProfilesDelivered);
+    if (downloadProfiles) await this.onFetchProfilesConfiguration(grantedIds(right), onProfilesDelivered);
   }
 
   /**
-   * Opens one query per profile id. `onFirstDeliveries` is called once every query has delivered its
-   * first list (at once for no id).
+   * Listens to each profile id (one open query per id). `onFirstDeliveries` is called once every one
+   * has delivered or failed (at once for no id); ids that are neither text nor number are skipped.
    */
   async onFetchProfilesConfiguration(ids: ProfileId[] = [], onFirstDeliveries?: () => void): Promise<void> {
     if (!(await this.isOnline())) {
       this.offline('onFetchProfilesConfiguration - No internet connection');
       return;
     }
-    let waiting = ids.length;
+    const usable = (Array.isArray(ids) ? ids : []).filter(isProfileId);
+    let waiting = usable.length;
     if (waiting === 0) onFirstDeliveries?.();
-    for (const id of ids) {
-      let first = true;
-      this.cloud.listen(
-        PROFILES,
-        { child: 'profile_id', equalTo: id },
-        (list) => {
-          const profile = records<ProfileDocument>(list)[0];
-          if (profile) this.store.onAddProfileToLocalStorage(profile);
-          else this.indicator.hide();
-          if (first) {
-            first = false;
-            if (--waiting === 0) onFirstDeliveries?.();
-          }
-        },
-        () => this.indicator.hide(),
-      );
-    }
+    for (const id of usable) this.profileQueries.watch(id, () => --waiting === 0 && onFirstDeliveries?.());
     this.indicator.hide();
     this.logError('onFetchProfilesConfiguration - Profiles downloaded');
   }

@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import type { ProfileDocument, UserConfig } from '../models/documents';
-import { ConfigStore } from './config-store';
+import { CONFIG_UNREADABLE_TEXT, CONFIG_UNREADABLE_TITLE, ConfigStore } from './config-store';
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -161,5 +161,89 @@ describe('ConfigStore', () => {
     expect(store.onGetDeviceList('P2')).toEqual([]);
     expect(store.onGetDeviceList('')).toEqual([]);
     expect(store.onGetDeviceList('P9')).toEqual([]);
+  });
+});
+
+describe('ConfigStore reading lists as the store hands them back', () => {
+  const water = profile('P1', 'Water', {
+    deviceList: {
+      devices: { '0': { address: '0A1B2C3D', id: 1, name: 'Meter 12', productType: '0A' }, '1': null },
+      productTypes: [null, { identifier: '0A', name: 'Water meter' }],
+    } as unknown as ProfileDocument['deviceList'],
+  });
+  const grants = [{ profile_id: 'P1', validity_date: '31/12/2030' }, null, { profile_id: 'P3' }];
+  const right = { tidevox_address: '00A1B2C3', profiles: grants };
+
+  it.each([
+    ['grants with a null', { rights: [right], profiles: [water] }],
+    [
+      'grants keyed by index',
+      { rights: [{ ...right, profiles: { '0': grants[0], '2': grants[2] } }], profiles: [water] },
+    ],
+    ['rights and profiles with nulls', { rights: [null, right], profiles: [null, water, 7] }],
+    ['rights and profiles keyed by index', { rights: { '1': right }, profiles: { '0': water } }],
+  ])('%s: look-ups and merges work on the records', async (_what, stored) => {
+    const { store, storage, stored: read } = setup();
+    await storage.set('userConfig', stored);
+    await store.onInitUserConfiguration();
+    expect(store.onGetTidevoxProfiles('00A1B2C3').map((g) => g.profile_id)).toEqual(['P1', 'P3']);
+    expect(await store.onGetProfileValidityDate('00A1B2C3', 'P1')).toBe('31/12/2030');
+    expect(await store.onGetProfileValidityDate('00A1B2C3', 'P3')).toBe('');
+    expect(store.onGetDeviceList('P1')).toEqual([
+      { address: '0A1B2C3D', id: 1, name: 'Meter 12', productType: '0A', productLabel: 'Water meter' },
+    ]);
+    store.onAddProfileToLocalStorage(profile('P1', 'Water v2'));
+    store.mergeRight({ tidevox_address: '0012AB34' });
+    await store.storeUserConfig();
+    const written = await read();
+    expect(written.profiles.map((p) => p.profile_name)).toEqual(['Water v2']);
+    expect(written.rights.map((r) => r.tidevox_address)).toEqual(['00A1B2C3', '0012AB34']);
+  });
+
+  it('merges into lists that were set with holes or not as lists at all', () => {
+    const { store } = setup();
+    store.userConfig = { rights: null, profiles: { '0': profile('P1', 'Water') } } as unknown as UserConfig;
+    store.onAddProfileToLocalStorage(profile('P2', 'Gas'));
+    store.mergeRight({ tidevox_address: '00A1B2C3' });
+    expect(store.userConfig.profiles.map((p) => p.profile_id)).toEqual(['P1', 'P2']);
+    expect(store.userConfig.rights).toEqual([{ tidevox_address: '00A1B2C3' }]);
+    expect(store.removeTidevoxFromLocalStorage('00A1B2C3')).toBeUndefined();
+  });
+});
+
+describe('ConfigStore after a failed read at start-up', () => {
+  const before: UserConfig = {
+    rights: [{ tidevox_address: '00A1B2C3', profiles: [{ profile_id: 'P1' }] }],
+    profiles: [profile('P1', 'Water'), profile('P2', 'Gas')],
+  };
+
+  it('does not write over the configuration it could not read, and says so', async () => {
+    const storage = new MemoryKeyValueStore();
+    await storage.set('userConfig', before);
+    const get = storage.get.bind(storage);
+    let failing = true;
+    storage.get = async <T>(key: string) => {
+      if (failing && key === 'userConfig') throw new Error('disk busy');
+      return get<T>(key);
+    };
+    const log: string[] = [];
+    const alerts: [string, string][] = [];
+    const store = new ConfigStore(
+      storage,
+      (m) => log.push(m),
+      { show: () => undefined, hide: () => undefined },
+      async (title, text) => void alerts.push([title, text]),
+    );
+    await store.onInitUserConfiguration();
+    failing = false;
+    store.onAddProfileToLocalStorage(profile('P2', 'Gas v2'));
+    store.onAddProfileToLocalStorage2([profile('P3', 'Heat')]);
+    await store.storeUserConfig();
+    await settle();
+    expect(await storage.get('userConfig')).toEqual(before);
+    expect(alerts).toEqual([[CONFIG_UNREADABLE_TITLE, CONFIG_UNREADABLE_TEXT]]);
+    expect(log).toContain('onInitUserConfiguration - the stored configuration could not be read: disk busy');
+    expect(log).toContain('storeUserConfig - not written: the stored configuration could not be read');
+    expect(log.filter((l) => l.startsWith('setLocalStorageData finished userConfig'))).toEqual([]);
   });
 });

@@ -10,7 +10,9 @@ import {
   type UserConfig,
 } from '../models/documents';
 import { radioAddressFromName } from '../utils/text';
-import type { BusyIndicator, LogError } from '../platform/ports/feedback';
+import type { BusyIndicator, Inform, LogError } from '../platform/ports/feedback';
+import { isRecord, recordsOf } from '../utils/lists';
+import { validityDateText } from './validity';
 import type { KeyValueStore } from '../platform/ports/key-value-store';
 import {
   deviceListEntries,
@@ -23,6 +25,11 @@ import {
   removeRight,
 } from './merge';
 
+export const CONFIG_UNREADABLE_TITLE = 'Stored configuration unreadable';
+export const CONFIG_UNREADABLE_TEXT =
+  'The rights and profiles stored on this phone could not be read.\r\n\r\n' +
+  'Downloads are not saved until the app is restarted, so that nothing stored is lost.';
+
 /**
  * The rights and profiles on the phone: the working copy, written through whole to the key-value
  * store after every change, and the look-ups the screens use.
@@ -30,22 +37,35 @@ import {
 export class ConfigStore {
   userConfig: UserConfig = emptyUserConfig();
   currentMacAddress = '';
+  /** The stored configuration could not be read: writing the working copy would lose it. */
+  private storedUnreadable = false;
+  private refusalShown = false;
 
   constructor(
     private readonly storage: Pick<KeyValueStore, 'get' | 'set'>,
     private readonly logError: LogError,
     readonly indicator: BusyIndicator,
+    private readonly inform: Inform = async () => undefined,
   ) {}
 
   async initializeUserConfig(): Promise<void> {
     this.userConfig = emptyUserConfig();
+    this.storedUnreadable = false;
     await this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
   }
 
   /** Later starts: no profile is chosen, and the stored configuration becomes the working copy. */
   async onInitUserConfiguration(): Promise<void> {
     await this.write(AppConstants.KEY_PROFILE, {});
-    const stored = await this.read<UserConfig>(AppConstants.KEY_USER_CONFIG);
+    let stored: UserConfig | null = null;
+    try {
+      stored = await this.storage.get<UserConfig>(AppConstants.KEY_USER_CONFIG);
+    } catch (error) {
+      this.storedUnreadable = true;
+      this.logError(
+        'onInitUserConfiguration - the stored configuration could not be read: ' + messageOf(error),
+      );
+    }
     this.userConfig = normalise(stored);
   }
 
@@ -77,6 +97,7 @@ export class ConfigStore {
   /** Stores a value worth storing (not absent, false, zero or empty text); otherwise does nothing. */
   async setLocalStorageData(key: string, value: unknown): Promise<void> {
     if (!key || !isStorable(value)) return;
+    if (key === AppConstants.KEY_USER_CONFIG && this.storedUnreadable) return this.refuseWrite();
     if (await this.write(key, value)) this.logError('setLocalStorageData finished ' + key);
   }
 
@@ -102,12 +123,15 @@ export class ConfigStore {
     return findProfile(this.userConfig, selection.profile as ProfileId);
   }
 
-  /** The validity date of a grant, read from the stored copy; rejects when nothing is stored. */
+  /**
+   * The validity date of a grant, read from the stored copy; rejects when nothing is stored, and with
+   * `UnreadableValidityDate` for a date that is not text.
+   */
   async onGetProfileValidityDate(address: string, id: ProfileId): Promise<string> {
     const stored = await this.storage.get<UserConfig>(AppConstants.KEY_USER_CONFIG);
     if (!stored) throw new Error('No stored configuration');
     const grant = grantsOf(findRight(normalise(stored), address)).find((g) => g.profile_id === id);
-    return typeof grant?.validity_date === 'string' ? grant.validity_date : '';
+    return validityDateText(grant?.validity_date);
   }
 
   onGetDeviceList(id: ProfileId): DeviceListEntry[] {
@@ -121,6 +145,13 @@ export class ConfigStore {
   /** Writes the working copy whole. */
   storeUserConfig(): Promise<void> {
     return this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
+  }
+
+  private refuseWrite(): void {
+    this.logError('storeUserConfig - not written: the stored configuration could not be read');
+    if (this.refusalShown) return;
+    this.refusalShown = true;
+    void this.inform(CONFIG_UNREADABLE_TITLE, CONFIG_UNREADABLE_TEXT);
   }
 
   private async write(key: string, value: unknown): Promise<boolean> {
@@ -141,12 +172,14 @@ export class ConfigStore {
   }
 }
 
-/** A stored configuration with both lists present, whatever was stored. */
+/** A stored configuration with both lists present and holding records only, whatever was stored. */
 function normalise(stored: UserConfig | null | undefined): UserConfig {
-  if (!stored || typeof stored !== 'object') return emptyUserConfig();
+  if (!isRecord(stored)) return emptyUserConfig();
   return {
     ...stored,
-    rights: Array.isArray(stored.rights) ? stored.rights : [],
-    profiles: Array.isArray(stored.profiles) ? stored.profiles : [],
+    rights: recordsOf<RightRecord>(stored.rights),
+    profiles: recordsOf<ProfileDocument>(stored.profiles),
   };
 }
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -2,7 +2,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import type { UserConfig } from '../models/documents';
 import { ConfigStore } from './config-store';
 import { notOnPhoneText, ProfileChoice, type SheetButton } from './profile-choice';
-import { validityDateReached } from './validity';
+import { MSG_UNREADABLE_VALIDITY, validityDateReached } from './validity';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -112,7 +112,7 @@ describe('ProfileChoice', () => {
       [['Profile validity', 'CAUTION !\r\n\r\nThis profile is accessible until  23/12/2026']],
     ],
     [3, ['refused'], [['Profile not on this phone', notOnPhoneText('GONE')]]],
-    [4, ['refused'], [['Profile access denied', 'CAUTION ! \r\n\r\nProfile validity expired']]],
+    [4, ['refused'], [['Profile access denied', MSG_UNREADABLE_VALIDITY]]],
   ])('button %i stores the choice and ends as %j', async (index, outcome, alerts) => {
     const run = setup(CONFIG());
     await run.store.storeUserConfig();
@@ -146,4 +146,40 @@ describe('ProfileChoice', () => {
     expect(run.sheets).toEqual([]);
     expect(run.outcome).toEqual([]);
   });
+
+  it.each([
+    ['a null grant', [{ profile_id: 'P1' }, null, { profile_id: 'P3' }]],
+    ['a grant list keyed by index', { '0': { profile_id: 'P1' }, '4': { profile_id: 'P3' } }],
+    [
+      'grants that are not records',
+      ['P2', { profile_id: 'P1' }, 5, [{ profile_id: 'P2' }], { profile_id: 'P3' }],
+    ],
+  ])(
+    'after a restart with %s, the gateway is usable and offers the remaining profiles',
+    async (_what, grants) => {
+      const config = CONFIG();
+      const run = setup({
+        ...config,
+        rights: [{ tidevox_address: '00A1B2C3', profiles: grants }],
+      } as UserConfig);
+      expect(run.choice.checkTidevoxProfile({ name: 'TIDE-VOX-00A1B2C3' })).toBe(true);
+      await run.start('00A1B2C3');
+      expect(run.sheets[0].buttons.map((b) => b.text)).toEqual(['Water', 'Heat']);
+    },
+  );
+
+  it.each([20200101, true, { day: 1 }, ['01/01/2020']])(
+    'refuses a validity date that is not text (%j), saying it cannot be read',
+    async (date) => {
+      const config = CONFIG();
+      config.rights[0].profiles = [{ profile_id: 'P1', validity_date: date as unknown as string }];
+      const run = setup(config);
+      await run.store.storeUserConfig();
+      await run.start('00A1B2C3');
+      run.sheets[0].buttons[0].handler();
+      await flush();
+      expect(run.outcome).toEqual(['refused']);
+      expect(run.alerts).toEqual([['Profile access denied', MSG_UNREADABLE_VALIDITY]]);
+    },
+  );
 });

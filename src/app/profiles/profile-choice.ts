@@ -5,7 +5,7 @@ import type { Inform, LogError } from '../platform/ports/feedback';
 import type { KeyValueStore } from '../platform/ports/key-value-store';
 import type { ConfigStore } from './config-store';
 import { findProfile, findRight, grantsOf } from './merge';
-import { validityMoment } from './validity';
+import { MSG_UNREADABLE_VALIDITY, UnreadableValidityDate, validityMoment } from './validity';
 
 const NOT_ON_PHONE = 'not on this phone';
 export const NOT_ON_PHONE_TITLE = 'Profile ' + NOT_ON_PHONE;
@@ -110,14 +110,19 @@ export class ProfileChoice {
       void inform(NOT_ON_PHONE_TITLE, notOnPhoneText(id));
       return onRefused();
     }
+    const unreadable = () => {
+      void inform(AppConstants.MSG_TITLE_INVALID_PROFILE, MSG_UNREADABLE_VALIDITY);
+      onRefused();
+    };
     let date: string;
     try {
       date = await store.onGetProfileValidityDate(address, profile.profile_id);
-    } catch {
-      return onRefused();
+    } catch (error) {
+      return error instanceof UnreadableValidityDate ? unreadable() : onRefused();
     }
     const name = profile.profile_name ?? '';
     if (date === '') return onChosen(name);
+    if (validityMoment(date) === undefined) return unreadable();
     if (this.deps.validityDateExpired(date)) {
       void inform(AppConstants.MSG_TITLE_INVALID_PROFILE, AppConstants.MSG_INVALID_PROFILE);
       return onRefused();

@@ -32,4 +32,12 @@ describe('validity dates', () => {
     expect(validityDateReached('23/12/2026', new Date(2026, 11, 22, 23, 59, 59, 999))).toBe(false);
     expect(validityDateReached('23/12/2026', new Date(2026, 11, 23, 0, 0, 0, 0))).toBe(true);
   });
+
+  it.each([20200101, null, undefined, {}, ['31/12/2030']])(
+    'counts %j, which is not text, as reached',
+    (date) => {
+      expect(validityDateReached(date as unknown as string, now)).toBe(true);
+      expect(validityMoment(date as unknown as string)).toBeUndefined();
+    },
+  );
 });

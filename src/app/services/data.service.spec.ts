@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController, LoadingController } from '@ionic/angular';
 import type { FakeActionSheetController, FakeLoadingController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
-import { DataService } from './data.service';
+import { DataService, MSG_CLOUD_SILENT, MSG_TITLE_CLOUD_SILENT } from './data.service';
 import { UtilsProvider } from './utils-provider.service';
 
 describe('DataService', () => {
@@ -13,6 +14,7 @@ describe('DataService', () => {
     platform = new TestPlatform();
     platform.now = new Date(2026, 11, 22, 9, 0);
     platform.install();
+    TestBed.configureTestingModule({ providers: [provideRouter([{ path: 'other', children: [] }])] });
     data = TestBed.inject(DataService);
   });
 
@@ -73,5 +75,35 @@ describe('DataService', () => {
     expect(loading.messages).toEqual(['Downloading profiles...']);
     expect(loading.visible).toBe(0);
     expect(platform.alerts.shown[0][0]).toBe('Tide-vox not recognized');
+  });
+
+  describe('"Downloading profiles..." with a cloud that never answers', () => {
+    let loading: FakeLoadingController;
+
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      platform.cloud = { listen: () => () => undefined };
+      loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+      data.onSynchronizeTidevoxProfile('00A1B2C3', () => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.visible).toBe(1);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('closes after 30 s with an alert that the cloud did not answer', async () => {
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(loading.visible).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading.visible).toBe(0);
+      expect(platform.alerts.shown).toEqual([[MSG_TITLE_CLOUD_SILENT, MSG_CLOUD_SILENT]]);
+    });
+
+    it('closes when the screen changes, and no alert follows', async () => {
+      await TestBed.inject(Router).navigateByUrl('/other');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.visible).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(platform.alerts.shown).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import type {
   DeviceListEntry,
@@ -13,8 +14,15 @@ import { ConfigStore } from '../profiles/config-store';
 import { ProfileChoice } from '../profiles/profile-choice';
 import { LoadingIndicator } from './loading-indicator';
 import { OverlayService } from './overlays.service';
+import { TimedIndicator } from './timed-indicator';
 import { UtilsProvider } from './utils-provider.service';
 import { CLOUD_DATABASE, KEY_VALUE_STORE, NETWORK_STATE } from '../platform/ports/tokens';
+
+/** How long "Downloading profiles..." waits for the cloud before it gives up. */
+export const CLOUD_ANSWER_LIMIT_MS = 30_000;
+export const MSG_TITLE_CLOUD_SILENT = 'The cloud did not answer';
+export const MSG_CLOUD_SILENT =
+  'No answer from the cloud within 30 seconds.\r\n\r\nCheck the Internet connection and try again.';
 
 /**
  * The rights and profiles on the phone: storage, synchronisation with the cloud and the profile
@@ -27,12 +35,16 @@ export class DataService {
   private readonly cloud = inject(CLOUD_DATABASE);
   private readonly network = inject(NETWORK_STATE);
   private readonly overlays = inject(OverlayService);
-  private readonly loading = new LoadingIndicator(inject(LoadingController), 'Downloading profiles...');
-
   private readonly logError = (message: string) => void this.utils.logError(message);
   private readonly inform = (title: string, text: string) => this.utils.info(title, text);
 
-  readonly store = new ConfigStore(this.storage, this.logError, this.loading);
+  private readonly loading = new TimedIndicator(
+    new LoadingIndicator(inject(LoadingController), 'Downloading profiles...'),
+    CLOUD_ANSWER_LIMIT_MS,
+    () => void this.inform(MSG_TITLE_CLOUD_SILENT, MSG_CLOUD_SILENT),
+  );
+
+  readonly store = new ConfigStore(this.storage, this.logError, this.loading, this.inform);
   private readonly sync = new CloudSync(this.store, this.cloud, this.network, this.inform, this.logError);
   private readonly choice = new ProfileChoice({
     store: this.store,
@@ -43,6 +55,14 @@ export class DataService {
     logError: this.logError,
     validityDateExpired: (date) => this.utils.onProfileValidityDateExpired(date),
   });
+
+  constructor() {
+    // The indicator belongs to the screen that asked for the download.
+    const navigation = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.loading.hide();
+    });
+    inject(DestroyRef).onDestroy(() => navigation.unsubscribe());
+  }
 
   get userConfig(): UserConfig {
     return this.store.userConfig;

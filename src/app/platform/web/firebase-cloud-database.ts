@@ -36,6 +36,7 @@ export class FirebaseCloudDatabase implements CloudDatabase {
     return this.ready;
   }
 
+  /** Every failure, from loading the SDK to building the query or the query itself, reaches `onError` once. */
   listen(
     path: string,
     filter: ChildFilter | undefined,
@@ -43,31 +44,45 @@ export class FirebaseCloudDatabase implements CloudDatabase {
     onError: (error: unknown) => void,
   ): () => void {
     let stop: (() => void) | undefined;
-    let stopped = false;
-    this.connect().then(
-      ({ db, sdk }) => {
-        if (stopped) return;
+    let ended = false;
+    const fail = (error: unknown) => {
+      if (ended) return;
+      ended = true;
+      stop?.();
+      onError(error);
+    };
+    this.connect()
+      .then(({ db, sdk }) => {
+        if (ended) return;
+        if (filter && !isEqualityValue(filter.equalTo))
+          throw new Error(`No value to compare ${String(filter.child)} with`);
         const base = sdk.ref(db, path);
         const query = filter
           ? sdk.query(base, sdk.orderByChild(filter.child), sdk.equalTo(filter.equalTo))
           : base;
-        stop = sdk.onValue(
-          query,
-          (snapshot) => {
-            const list: unknown[] = [];
-            snapshot.forEach((child) => {
-              list.push(child.val());
-            });
-            onList(list);
-          },
-          (error) => onError(error),
-        );
-      },
-      (error: unknown) => onError(error),
-    );
+        stop = sdk.onValue(query, (snapshot) => onList(childValues(snapshot)), fail);
+      })
+      .catch(fail);
     return () => {
-      stopped = true;
+      ended = true;
       stop?.();
     };
   }
+}
+
+/** The values the database can compare a child with; anything else would make the SDK throw. */
+function isEqualityValue(value: unknown): value is ChildFilter['equalTo'] {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+function childValues(snapshot: import('firebase/database').DataSnapshot): unknown[] {
+  const list: unknown[] = [];
+  snapshot.forEach((child) => {
+    list.push(child.val());
+  });
+  return list;
 }
