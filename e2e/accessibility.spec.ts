@@ -53,7 +53,7 @@ const profileSheet =
   };
 
 /** Each screen, and the fault it is known to have while it waits for its mend. */
-const SCREENS: [name: string, reach: Reach, knownFault?: string][] = [
+const SCREENS: [name: string, reach: Reach][] = [
   ['home', home],
   [
     'side menu',
@@ -88,11 +88,7 @@ const SCREENS: [name: string, reach: Reach, knownFault?: string][] = [
     },
   ],
   ['profile sheet', profileSheet('Tide-Vox 0012AB34')],
-  [
-    'profile sheet with a profile not on this phone',
-    profileSheet('TIDE-VOX-00A1B2C3'),
-    'the entry of a profile not on this phone is a button without a name',
-  ],
+  ['profile sheet with a profile not on this phone', profileSheet('TIDE-VOX-00A1B2C3')],
   [
     'information alert',
     async (page) => {
@@ -123,11 +119,10 @@ const SCREENS: [name: string, reach: Reach, knownFault?: string][] = [
 
 test.describe('in the light colour scheme', () => {
   test.use({ colorScheme: 'light' });
-  for (const [name, reach, knownFault] of SCREENS) {
+  for (const [name, reach] of SCREENS) {
     test(`${name}: no WCAG 2.1 AA violation, and every target a fingertip wide and high`, async ({
       page,
     }) => {
-      test.fail(!!knownFault, knownFault);
       await reach(page);
       expect({ violations: await axeViolations(page), smallTargets: await smallTargets(page) }).toEqual({
         violations: [],
@@ -139,9 +134,8 @@ test.describe('in the light colour scheme', () => {
 
 test.describe('in the dark colour scheme', () => {
   test.use({ colorScheme: 'dark' });
-  for (const [name, reach, knownFault] of SCREENS) {
+  for (const [name, reach] of SCREENS) {
     test(`${name}: no WCAG 2.1 AA violation`, async ({ page }) => {
-      test.fail(!!knownFault, knownFault);
       await reach(page);
       expect(await axeViolations(page)).toEqual([]);
     });
