@@ -36,14 +36,15 @@ const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneo
 };
 
 /**
- * A receiver of chunks with a fresh assembler (start checked), that hands each complete frame to
- * `seen` first (the trace), then to the handler of its kind.
+ * A receiver of chunks with a fresh assembler, that hands each complete frame to `seen` first (the
+ * trace), then to the handler of its kind. Without `checkStart` no start error is ever raised.
  */
 export function frameSorter(
   handlers: SortedFrameHandlers,
   seen?: FrameHandler,
+  checkStart = true,
 ): (chunk: ArrayLike<number>) => void {
-  const assembler = new FrameAssembler(true);
+  const assembler = new FrameAssembler(checkStart);
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
     const frame = { stack, text };

@@ -58,6 +58,12 @@ describe('GatewayLink', () => {
       expect(calls).toEqual(['start error FE 01', 'ack']);
     });
 
+    it('takes a frame that does not begin FF 01 as it comes when the start is not checked', () => {
+      link.listen(handlers, 'none', false);
+      platform.fakeBluetooth.emitData(hexBytes('FE 01 12 34 00 01 02 06 04'));
+      expect(calls).toEqual(['ack']);
+    });
+
     it('drops the kinds a screen has no handler for', () => {
       link.listen({ spontaneous: () => calls.push('spontaneous') });
       [ACK, NO_RESPONSE, ANSWER, SPONTANEOUS].forEach(emit);

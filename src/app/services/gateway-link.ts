@@ -54,14 +54,17 @@ export class GatewayLink {
   private indicatorClosesOnLeave = true;
   private exchange?: TargetExchange;
 
-  /** Takes the received bytes over; a newer listening, of this screen or another, ends this one. */
-  listen(handlers: FrameHandlers, trace: RxTrace = 'payload'): ReceiveSubscription {
+  /**
+   * Takes the received bytes over; a newer listening, of this screen or another, ends this one.
+   * `checkStart` off takes frames that do not begin FF 01 as they come.
+   */
+  listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
     const answer: FrameHandler = (frame) => {
       if (this.targetMode() && this.exchange) this.onTargetAnswer(frame.text, this.exchange);
       else handlers.answer?.(frame);
     };
     return this.bluetooth.subscribe(
-      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace)),
+      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), checkStart),
       (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
     );
   }
