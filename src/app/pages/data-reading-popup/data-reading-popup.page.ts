@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModalToken,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonModalToken } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
 import type { LocationRecord } from '../../models/documents';
 import { ExportService } from '../../services/export.service';
 import { ResultPopupService } from '../../services/result-popups.service';
+import { ExportPanelComponent } from '../export-panel/export-panel.component';
+import { ResultValuesComponent } from '../result-values/result-values.component';
 
 /** Decoded results with all their values, and their export to CSV under a location. */
 @Component({
   selector: 'page-data-reading-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList],
+  imports: [ExportPanelComponent, ResultValuesComponent, IonContent, IonButton, IonIcon],
   templateUrl: './data-reading-popup.page.html',
   styleUrl: './data-reading-popup.page.scss',
 })
