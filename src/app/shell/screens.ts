@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home } from 'ionicons/icons';
+import { bluetooth, home, list } from 'ionicons/icons';
 
 /**
  * What each screen is handed when it is opened, by its path. Screens opened from the side menu get
@@ -11,6 +11,7 @@ export interface ScreenParams {
     /** Hears the title the home screen shows next: the chosen profile's name, or "Home". */
     callback?: (title: string) => void;
   };
+  inventory: Record<string, never>;
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -53,6 +54,14 @@ export const SCREENS: readonly Screen[] = [
     icon: { name: 'bluetooth', svg: bluetooth },
     load: () =>
       import('../pages/tide-vox-management/tide-vox-management.page').then((m) => m.TidevoxManagementPage),
+    inMenu: true,
+    onHome: true,
+  },
+  {
+    path: 'inventory',
+    title: 'Inventory',
+    icon: { name: 'list', svg: list },
+    load: () => import('../pages/inventory/inventory.page').then((m) => m.InventoryPage),
     inMenu: true,
     onHome: true,
   },
