@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cards, inventoried, inventory, openInventory } from './inventory-support';
 import { axeViolations, clippedText, doubleTextSize, smallTargets } from './accessibility-support';
 import {
   connect,
@@ -113,6 +114,24 @@ const SCREENS: [name: string, reach: Reach][] = [
       await decodedResults(page);
       await page.locator('page-data-reading-popup ion-button', { hasText: 'EXPORT' }).click();
       await expect(page.locator('page-data-reading-popup ion-input')).toBeVisible();
+    },
+  ],
+  [
+    'inventory, a device expanded',
+    async (page) => {
+      await openInventory(page);
+      await inventoried(page, 'All meters');
+      await cards(page).first().locator('button').click();
+      await expect(cards(page).first().locator('app-result-values tr').first()).toBeVisible();
+    },
+  ],
+  [
+    'inventory, export',
+    async (page) => {
+      await openInventory(page);
+      await inventoried(page, 'All meters');
+      await inventory(page).locator('ion-fab-button').click();
+      await expect(inventory(page).locator('app-export-panel ion-input')).toBeVisible();
     },
   ],
 ];

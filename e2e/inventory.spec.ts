@@ -1,28 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { connect, pressAlert, screen, synchronize } from './support';
-
-const inventory = (page: Page) => screen(page, 'page-inventory');
-const cards = (page: Page) => inventory(page).locator('app-device-cards article');
-
-async function openInventory(page: Page) {
-  await page.goto('/');
-  await synchronize(page);
-  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
-  await pressAlert(page, 'Profile validity');
-  await screen(page, 'page-home').locator('.tile', { hasText: 'Inventory' }).click();
-  await expect(inventory(page).locator('ion-title')).toHaveText('Inventory');
-}
-
-async function choose(page: Page, name: string) {
-  await inventory(page).locator('ion-select').click();
-  const chooser = page.locator('ion-alert');
-  await chooser.getByRole('radio', { name }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
-}
-
-const launch = (page: Page) => inventory(page).locator('ion-button', { hasText: 'LAUNCH' }).click();
+import { cards, choose, inventory, launch, openInventory } from './inventory-support';
+import { pressAlert } from './support';
 
 /** Notes the title and the devices' lines each time the screen changes, as someone watching it would. */
 const watchList = (page: Page) =>
