@@ -85,4 +85,10 @@ test('the devices found are exported under a typed location and a listed one', a
     '',
     '',
   ]);
+
+  const listed = await exported(() =>
+    inventory(page).locator('app-export-panel ion-item', { hasText: 'Depot' }).click(),
+  );
+  expect(listed.name).toMatch(/^\d{14}Depot\.csv$/);
+  expect(listed.rows).toEqual(typed.rows);
 });
