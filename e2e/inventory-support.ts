@@ -10,6 +10,12 @@ export async function openInventory(page: Page) {
   await synchronize(page);
   await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
   await pressAlert(page, 'Profile validity');
+  // The devices' periodic frames would open results popups over the list: they keep quiet.
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { connectedGateway: { stop(): void } } }
+    ).zentrivoSimulator.connectedGateway.stop(),
+  );
   await screen(page, 'page-home').locator('.tile', { hasText: 'Inventory' }).click();
   await expect(inventory(page).locator('ion-title')).toHaveText('Inventory');
 }
