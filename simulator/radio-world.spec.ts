@@ -1,9 +1,9 @@
 import { AppConstants } from '../src/app/models/const';
 import { holdsMask } from '../src/app/protocol/mask-search';
 import { TARGET_REFUSED } from './gateway';
-import { commandBytes, PhoneEnd, type ReceivedFrame } from './phone-end';
+import { commandBytes, converse, PhoneEnd } from './phone-end';
 import { asInventory } from './radio';
-import type { FaultSpec, GatewaySpec, RadioDeviceSpec } from './scenario';
+import type { GatewaySpec, RadioDeviceSpec } from './scenario';
 import { SimulatedWorld } from './world';
 
 const NO_RESPONSE = AppConstants.CMD_FRAME_NO_RESPONSE;
@@ -29,21 +29,12 @@ const SENSOR: RadioDeviceSpec = {
 const HEAT: RadioDeviceSpec = { address: '4C000101', productType: '0404', rssi: -72, reads: ['0104'] };
 const FAR: RadioDeviceSpec = { address: '0A1B2C93', productType: '0101', reads: ['0103'], outOfRange: true };
 
-/** The phone's received frames, each with its arrival time after the last command. */
-interface Heard extends ReceivedFrame {
-  atMs: number;
-}
-
-/**
- * Connects to a gateway around these devices, switches acknowledgements off, writes the commands one
- * after another (each given 2 s of radio time) and gives what came back.
- */
-async function exchange(payloads: string[], gateway: Partial<GatewaySpec> = {}, faults: FaultSpec = {}) {
+/** A gateway around these devices: what the phone hears after each of the commands. */
+async function exchange(payloads: string[], gateway: Partial<GatewaySpec> = {}) {
   vi.useFakeTimers();
   const world = new SimulatedWorld({
     devices: [
       {
-        name: 'TIDE-VOX-00A1B2C3',
         address: 'G',
         paired: true,
         gateway: {
@@ -54,26 +45,10 @@ async function exchange(payloads: string[], gateway: Partial<GatewaySpec> = {}, 
         },
       },
     ],
-    faults,
   });
-  const phone = new PhoneEnd();
-  world.connect('G', phone);
-  world.write(commandBytes(AppConstants.CMD_DISABLE_ACK));
-  const heard: Heard[] = [];
-  let seen = 0;
-  for (const payload of payloads) {
-    world.write(commandBytes(payload));
-    for (let ms = 1; ms <= 2000; ms++) {
-      const chunks = phone.chunks.length;
-      await vi.advanceTimersByTimeAsync(1);
-      if (phone.chunks.length === chunks) continue;
-      const frames = phone.frames();
-      frames.slice(seen).forEach((f) => heard.push({ ...f, atMs: ms }));
-      seen = frames.length;
-    }
-  }
+  const { heard } = await converse(world, 'G', payloads, (ms) => vi.advanceTimersByTimeAsync(ms));
   vi.useRealTimers();
-  return { world, phone, heard, payloads: heard.map((f) => f.payload) };
+  return { heard, payloads: heard.map((f) => f.payload) };
 }
 
 const response = (fn: string, device: string, rssi: string, type: string, values = '') =>

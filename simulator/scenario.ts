@@ -1,5 +1,7 @@
 /** A radio device around a gateway: what it is, how well it is heard, and what it answers. */
 export interface RadioDeviceSpec {
+  /** What the scenario calls it, for its reader; the device never sends it. */
+  label?: string;
   /** Radio address, eight upper-case hexadecimal digits. */
   address: string;
   /** Four hexadecimal digits; "0000" when absent. */
