@@ -120,7 +120,7 @@ const SCREENS: [name: string, reach: Reach][] = [
     'inventory, a device expanded',
     async (page) => {
       await openInventory(page);
-      await inventoried(page, 'All meters');
+      await inventoried(page, 'Water meters');
       await cards(page).first().locator('button').click();
       await expect(cards(page).first().locator('app-result-values tr').first()).toBeVisible();
     },
@@ -129,7 +129,7 @@ const SCREENS: [name: string, reach: Reach][] = [
     'inventory, export',
     async (page) => {
       await openInventory(page);
-      await inventoried(page, 'All meters');
+      await inventoried(page, 'Water meters');
       await inventory(page).locator('ion-fab-button').click();
       await expect(inventory(page).locator('app-export-panel ion-input')).toBeVisible();
     },

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { cards, choose, inventory, launch, openInventory } from './inventory-support';
+import { cards, choose, inventoried, inventory, launch, openInventory } from './inventory-support';
 import { pressAlert } from './support';
 
 /** Notes the title and the devices' lines each time the screen changes, as someone watching it would. */
@@ -25,6 +25,22 @@ const watchList = (page: Page) =>
     });
     (globalThis as { inventorySeen?: string[] }).inventorySeen = seen;
   });
+/** What a technician reads on the cards after "All meters" at the north site, in order of answer. */
+const ALL_METERS = [
+  'Meter 12 0A1B2C3D -60dBm',
+  'Meter 13 0A1B2C4E -67dBm',
+  'Meter 14 0A1B2C5F -74dBm',
+  'Meter 15 0A1B2C60 -81dBm',
+  'Meter 16 0A1B2C71 -88dBm',
+  'Meter 17 0A1B2C82 -93dBm',
+  'Heat meter A1 4C000101 -58dBm',
+  'Heat meter A2 4C000102 -63dBm',
+  'Heat meter B1 4C000201 -70dBm',
+  'Heat meter B2 4C000202 -77dBm',
+  'Heat meter C1 4C000301 -85dBm',
+  'Sensor 7 1B2C3D4E -80dBm',
+];
+
 const listSeen = (page: Page) =>
   page.evaluate(() => (globalThis as { inventorySeen?: string[] }).inventorySeen ?? []);
 
@@ -35,17 +51,21 @@ test('an inventory lists the devices one by one, counted in the title, and tells
   await choose(page, 'All meters');
   await watchList(page);
   await launch(page);
+  // The sensor of another product type answers last: its alert lies under the end's.
   await pressAlert(page, 'No more device inventoried');
-  await expect(inventory(page).locator('ion-title')).toHaveText('Inventory (2)');
-  expect(await listSeen(page)).toEqual([
-    'Inventory (1) | Meter 12 0A1B2C3D -70dBm',
-    'Inventory (2) | Meter 12 0A1B2C3D -70dBm | Sensor 7 1B2C3D4E -70dBm',
-  ]);
+  await pressAlert(page, 'Some devices answered but product type mismatch');
+  await expect(inventory(page).locator('ion-title')).toHaveText('Inventory (12)');
+  const seen = (await listSeen(page)).map((entry) => entry.split(' | '));
+  expect(seen.map(([title, ...lines]) => [title, lines.length])).toEqual(
+    Array.from({ length: 12 }, (_, i) => ['Inventory (' + (i + 1) + ')', i + 1]),
+  );
+  expect(seen.at(-1)?.slice(1)).toEqual(ALL_METERS);
 
-  // The same inventory again keeps the list; each device stays listed once.
+  // The same inventory again keeps the list, each device listed once; the mismatch is not told again.
   await launch(page);
   await pressAlert(page, 'No more device inventoried');
-  await expect(cards(page)).toHaveCount(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(12);
 
   await inventory(page).locator('ion-button', { hasText: 'FLUSH' }).click();
   await expect(page.locator('ion-toast')).toContainText('Flush done !');
@@ -56,10 +76,8 @@ test('an inventory lists the devices one by one, counted in the title, and tells
 
 test('the devices found are exported under a typed location and a listed one', async ({ page }) => {
   await openInventory(page);
-  await choose(page, 'All meters');
-  await launch(page);
-  await pressAlert(page, 'No more device inventoried');
-  await expect(cards(page)).toHaveCount(2);
+  await inventoried(page, 'Water meters');
+  await expect(cards(page)).toHaveCount(6);
 
   const exported = async (pick: () => Promise<void>) => {
     await inventory(page).locator('ion-fab-button').click();
@@ -79,9 +97,13 @@ test('the devices found are exported under a typed location and a listed one', a
   });
   expect(typed.name).toMatch(/^\d{14}PumpHouse\.csv$/);
   expect(typed.rows).toEqual([
-    'mac;label;Battery',
-    expect.stringMatching(/^0A1B2C3D;/),
-    expect.stringMatching(/^1B2C3D4E;/),
+    'mac;label;Index;Flow;Battery;Alarms',
+    '0A1B2C3D;Meter 12;2860 m3;150 l/h;3.6 V;None',
+    '0A1B2C4E;Meter 13;10412 m3;0 l/h;3.5 V;None',
+    '0A1B2C5F;Meter 14;731 m3;420 l/h;3.4 V;Leak detected',
+    '0A1B2C60;Meter 15;5127 m3;35 l/h;3.1 V;None',
+    '0A1B2C71;Meter 16;19870 m3;0 l/h;3.6 V;None',
+    '0A1B2C82;Meter 17;402 m3;12 l/h;2.9 V;None',
     '',
     '',
   ]);
