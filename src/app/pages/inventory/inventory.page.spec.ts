@@ -41,7 +41,7 @@ describe('the inventory screen', () => {
     if (stored !== undefined) await platform.storage.set('FNcount', stored);
     vi.spyOn(TestBed.inject(DataService), 'onGetCurrentProfile').mockImplementation(async () => profile);
     page = TestBed.runInInjectionContext(() => new InventoryPage());
-    page.ngOnInit();
+    void page.ngOnInit();
     await settle();
   };
   const launch = async () => {

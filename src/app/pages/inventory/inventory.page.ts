@@ -68,15 +68,12 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
     addIcons({ refresh, paperPlane, download });
   }
 
-  ngOnInit(): void {
-    void this.onOpen();
-  }
-
   ionViewWillLeave(): void {
     this.link.leave();
   }
 
-  private async onOpen(): Promise<void> {
+  /** Opening: the frame number is read without being waited for; a launch needs a choice first. */
+  async ngOnInit(): Promise<void> {
     void this.data
       .getLocalStorageData(AppConstants.KEY_FN_COUNT)
       .then((stored) => (this.FRAME_NUMBER = rules.frameNumberFrom(stored)))
