@@ -55,8 +55,11 @@ export class FrameAssembler {
 
   /** Feeds one chunk of received bytes, in arrival order. */
   onReceive(chunk: ArrayLike<number>): void {
-    if (this.silence && chunk.length > 0) this.checkSilence(this.silence);
-    for (let i = 0; i < chunk.length; i++) {
+    const length = chunk.length;
+    if (this.silence && length > 0) this.checkSilence(this.silence);
+    for (let i = 0; i < length; i++) {
+      if (this.count >= HEADER_BYTES && !this.onFrameByte) i = this.copyPayload(chunk, i);
+      if (i === length) break;
       const replay = this.step(chunk[i] & 0xff);
       if (replay) this.drain(replay);
     }
@@ -66,6 +69,19 @@ export class FrameAssembler {
   onReset(): void {
     this.count = 0;
     this.hunting = false;
+  }
+
+  /**
+   * Takes the frame's bytes before its end byte from `chunk` at `from` in one run: they need no test
+   * but the count, and most received bytes are such. Gives back where the chunk goes on.
+   */
+  private copyPayload(chunk: ArrayLike<number>, from: number): number {
+    const end = Math.min(from + this.total - 1 - this.count, chunk.length);
+    const bytes = this.bytes;
+    let count = this.count;
+    for (let i = from; i < end; i++) bytes[count++] = chunk[i];
+    this.count = count;
+    return Math.max(end, from);
   }
 
   // Once per chunk, not per byte: the bytes of one chunk arrive together, and this is the hot path.
