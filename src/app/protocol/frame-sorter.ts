@@ -1,3 +1,5 @@
+import { AppConstants } from '../models/const';
+import type { Clock } from '../platform/ports/clock';
 import { FrameAssembler } from './frame-assembler';
 import { classifyFrame, type FrameKind, type FrameStack } from './frame-classifier';
 
@@ -36,14 +38,15 @@ const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneo
 };
 
 /**
- * A receiver of chunks with a fresh assembler (start checked), that hands each complete frame to
- * `seen` first (the trace), then to the handler of its kind.
+ * A receiver of chunks with a fresh assembler (start checked, a frame cut off by a silence dropped),
+ * that hands each complete frame to `seen` first (the trace), then to the handler of its kind.
  */
 export function frameSorter(
   handlers: SortedFrameHandlers,
-  seen?: FrameHandler,
+  seen: FrameHandler | undefined,
+  clock: Clock,
 ): (chunk: ArrayLike<number>) => void {
-  const assembler = new FrameAssembler(true);
+  const assembler = new FrameAssembler(true, { clock, gapMs: AppConstants.FRAME_SILENCE_MS });
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
     const frame = { stack, text };
