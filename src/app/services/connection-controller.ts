@@ -226,8 +226,7 @@ export class ConnectionController {
     try {
       await this.bluetooth.disconnect();
     } catch (error) {
-      void this.utils.logError('Error Disconnect : ' + this.utils.getErrorJSON(error));
-      this.utils.showMessageBox('\r\nError Disconnect : ' + this.utils.getErrorMessage(error));
+      this.utils.reportDisconnectFailure(error);
       return;
     }
     this.tidevox.onSetConnected(false);
