@@ -38,6 +38,14 @@ test.describe("the menu's Home titles the home screen with the current profile, 
     await expect(homeTitle(page)).toHaveText('Home');
   });
 
+  test('home after a failed connection on the management screen opened from the menu', async ({ page }) => {
+    await connectedWithWaterMeters(page);
+    await openMenuEntry(page, 'Tide-Vox management');
+    await gatewayCard(page, 'TIDE-VOX-0BADBEEF').locator('ion-button', { hasText: 'Connect' }).click();
+    await pressAlert(page, 'Connection attempt failed');
+    await expect(homeTitle(page)).toHaveText('Home');
+  });
+
   test('the profile while its gateway stays connected', async ({ page }) => {
     await connectedWithWaterMeters(page);
     await openMenuEntry(page, 'Tide-Vox management');
