@@ -32,8 +32,9 @@ export class Startup {
     let firstLaunch: unknown;
     try {
       firstLaunch = await this.storage.get('firstLaunch');
-    } catch {
-      // The store cannot be read: the configuration store starts empty on its own.
+    } catch (error) {
+      // Neither a first launch nor a later one is known: what is stored must outlive this run.
+      this.data.storedConfigurationUnreadable('loadConfiguration', error);
       return;
     }
     if (firstLaunch !== null && firstLaunch !== undefined) {
