@@ -36,7 +36,7 @@ describe('start-up', () => {
     const versions: string[] = [];
     await TestBed.inject(Startup).run((v) => versions.push(v));
     await settle();
-    expect(device).toEqual(['status bar #5AADA1', 'splash hidden']);
+    expect(device).toEqual(['status bar #3D7B72', 'splash hidden']);
     expect(versions).toEqual(['1.4.2']);
     expect(await platform.storage.get('firstLaunch')).toBe(true);
     expect(await platform.storage.get('FNcount')).toBe(1);

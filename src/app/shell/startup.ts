@@ -4,7 +4,8 @@ import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { DEVICE_APP, KEY_VALUE_STORE } from '../platform/ports/tokens';
 
-export const STATUS_BAR_COLOR = '#5AADA1';
+/** The light toolbar's teal (theme/variables.scss), so the status bar reads as the toolbar's top. */
+export const STATUS_BAR_COLOR = '#3D7B72';
 
 /** The start-up steps, each started without waiting for the one before. */
 @Injectable({ providedIn: 'root' })
