@@ -79,7 +79,9 @@ export class GatewaySimulator {
   /** Starts the devices' spontaneous frames. */
   start(): void {
     for (const device of inRange(this.spec.radioDevices)) {
-      for (const rule of device.spontaneous ?? []) {
+      const rules = Array.isArray(device.spontaneous) ? device.spontaneous : [];
+      for (const rule of rules) {
+        if (typeof rule?.payload !== 'string' || !(rule.everyMs > 0)) continue;
         const emit = () => this.send(gatewayFrame(rule.payload, rule.session ?? '0002'));
         this.later(rule.firstAfterMs ?? rule.everyMs, () => {
           emit();
@@ -147,7 +149,7 @@ export class GatewaySimulator {
   /** The target answers; without a target every device that knows the command does, one after another. */
   private deviceAnswers(payload: string): void {
     const devices =
-      this.target === undefined ? (this.spec.radioDevices ?? []) : this.target ? [this.target] : [];
+      this.target === undefined ? inRange(this.spec.radioDevices) : this.target ? [this.target] : [];
     const answers = devices.map((d) => deviceAnswer(d, payload)).filter((a) => a !== undefined);
     if (answers.length === 0) return this.later(this.spacingMs, () => this.reply(NO_RESPONSE));
     answers.forEach((answer, i) => this.later(this.spacingMs * (i + 1), () => this.reply(answer)));
