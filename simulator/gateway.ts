@@ -1,7 +1,7 @@
 import { AppConstants } from '../src/app/models/const';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
 import { payloadText } from '../src/app/protocol/frame-classifier';
-import { xmodemChecksum } from '../src/app/protocol/frame-builder';
+import { payloadProblem, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
 import {
@@ -82,7 +82,7 @@ export class GatewaySimulator {
       const rules = Array.isArray(device.spontaneous) ? device.spontaneous : [];
       for (const rule of rules) {
         if (typeof rule?.payload !== 'string' || !(rule.everyMs > 0)) continue;
-        const emit = () => this.send(gatewayFrame(rule.payload, rule.session ?? '0002'));
+        const emit = () => this.reply(rule.payload, rule.session ?? '0002');
         this.later(rule.firstAfterMs ?? rule.everyMs, () => {
           emit();
           this.timers.add(setInterval(emit, rule.everyMs));
@@ -108,8 +108,15 @@ export class GatewaySimulator {
     this.timers.add(timer);
   }
 
-  private reply(payload: string, session?: string): void {
-    this.send(gatewayFrame(payload, session));
+  /** A payload of the scenario that is no frame's (not text, not whole bytes, too long) is never sent. */
+  private reply(payload: unknown, session?: unknown): void {
+    if (typeof payload !== 'string' || payloadProblem(payload) !== undefined) return;
+    this.send(
+      gatewayFrame(
+        payload,
+        typeof session === 'string' && /^[0-9A-F]{4}$/i.test(session) ? session : undefined,
+      ),
+    );
   }
 
   private handle(payload: string): void {
