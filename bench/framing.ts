@@ -59,7 +59,8 @@ for (let at = 0; at < stream.length;) {
 }
 
 let completed = 0;
-const assembler = new FrameAssembler(true);
+// With the silence rule on, as the app runs it: the clock is read once per chunk.
+const assembler = new FrameAssembler(true, { clock: { now: () => new Date() }, gapMs: 500 });
 // Like a screen, look at each frame's session, so that the frame text is really built.
 let spontaneous = 0;
 assembler.onFrameComplete = (stack, text) => {

@@ -38,6 +38,14 @@ test.describe("the menu's Home titles the home screen with the current profile, 
     await expect(homeTitle(page)).toHaveText('Home');
   });
 
+  test('home after a failed connection on the management screen opened from the menu', async ({ page }) => {
+    await connectedWithWaterMeters(page);
+    await openMenuEntry(page, 'Tide-Vox management');
+    await gatewayCard(page, 'TIDE-VOX-0BADBEEF').locator('ion-button', { hasText: 'Connect' }).click();
+    await pressAlert(page, 'Connection attempt failed');
+    await expect(homeTitle(page)).toHaveText('Home');
+  });
+
   test('the profile while its gateway stays connected', async ({ page }) => {
     await connectedWithWaterMeters(page);
     await openMenuEntry(page, 'Tide-Vox management');
@@ -74,3 +82,31 @@ test('a demo walk logs no error to the console', async ({ page }) => {
   await expect(screen(page, 'page-home').locator('button.tile').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+
+    test("the browser's theme colour is the toolbar's", async ({ page }) => {
+      await page.goto('/');
+      const toolbar = screen(page, 'page-home').locator('ion-toolbar');
+      await expect(toolbar).toBeVisible();
+      const toolbarColour = await toolbar.evaluate(
+        (element) =>
+          getComputedStyle(element.shadowRoot?.querySelector('.toolbar-background') ?? element)
+            .backgroundColor,
+      );
+      const themeColour = await page.evaluate(() => {
+        const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+        const meta = metas.find((m) => !m.media || matchMedia(m.media).matches);
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = meta?.content ?? '';
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      });
+      expect(themeColour).toBe(toolbarColour);
+    });
+  });
+}

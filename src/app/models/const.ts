@@ -49,6 +49,8 @@ export class AppConstants {
 
   /** Index of the first payload byte in a received frame; profile `start` positions count from here. */
   static readonly START_BYTE = 7;
+  /** A frame whose bytes stop for this long (ms) was cut off; the assembler looks for the next one. */
+  static readonly FRAME_SILENCE_MS = 500;
 
   // Value formats used by profile return fields.
   static readonly FORMAT_INT = 'INT';

@@ -61,12 +61,18 @@ export class ConfigStore {
     try {
       stored = await this.storage.get<UserConfig>(AppConstants.KEY_USER_CONFIG);
     } catch (error) {
-      this.storedUnreadable = true;
-      this.logError(
-        'onInitUserConfiguration - the stored configuration could not be read: ' + messageOf(error),
-      );
+      this.storedConfigurationUnreadable('onInitUserConfiguration', error);
     }
     this.userConfig = normalise(stored);
+  }
+
+  /**
+   * What is stored could not be read, so the working copy is not it: until the app is restarted, the
+   * working copy is never written over the stored one.
+   */
+  storedConfigurationUnreadable(step: string, error: unknown): void {
+    this.storedUnreadable = true;
+    this.logError(step + ' - the stored configuration could not be read: ' + messageOf(error));
   }
 
   setMacAddress(address: string): void {

@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/ports/clock';
 import { BYTE_HEX } from './hex';
 import type { FrameStack } from './frame-classifier';
 
@@ -10,6 +11,12 @@ const MAX_FRAME_BYTES = 0xff + HEADER_BYTES;
 const DIGIT_CODES = Uint8Array.from('0123456789ABCDEF', (c) => c.charCodeAt(0));
 const TEXT_DECODER = new TextDecoder('latin1');
 
+/** When a frame under way counts as cut off: the link fell silent for `gapMs` or longer. */
+export interface FrameSilence {
+  readonly clock: Clock;
+  readonly gapMs: number;
+}
+
 /**
  * Turns the stream of received bytes into frames. Events are raised synchronously, in byte order,
  * inside `onReceive`. One assembler holds at most one frame.
@@ -19,6 +26,10 @@ const TEXT_DECODER = new TextDecoder('latin1');
  * is not 04 can never complete: with `checkStart` on it is dropped and its bytes after the first are
  * searched again for a frame start (announced anew with `onFrameStart`); with `checkStart` off it is
  * dropped with that byte and the next byte starts a new frame.
+ *
+ * With a `silence` rule, a frame under way whose bytes stopped for the rule's gap is dropped when the
+ * next chunk arrives, in the same way; otherwise a gateway reset mid-frame would swallow the next frames
+ * until the cut frame's count is reached. Whole frames still held in the dropped bytes are delivered.
  */
 export class FrameAssembler {
   onFrameStart?: (byte: string) => void;
@@ -34,12 +45,21 @@ export class FrameAssembler {
   private frameText = '';
   private total = 0;
   private hunting = false;
+  /** When the last chunk arrived, in milliseconds of the clock. */
+  private lastChunkAt = NaN;
 
-  constructor(readonly checkStart = true) {}
+  constructor(
+    readonly checkStart = true,
+    private readonly silence?: FrameSilence,
+  ) {}
 
   /** Feeds one chunk of received bytes, in arrival order. */
   onReceive(chunk: ArrayLike<number>): void {
-    for (let i = 0; i < chunk.length; i++) {
+    const length = chunk.length;
+    if (this.silence && length > 0) this.checkSilence(this.silence);
+    for (let i = 0; i < length; i++) {
+      if (this.count >= HEADER_BYTES && !this.onFrameByte) i = this.copyPayload(chunk, i);
+      if (i === length) break;
       const replay = this.step(chunk[i] & 0xff);
       if (replay) this.drain(replay);
     }
@@ -49,6 +69,32 @@ export class FrameAssembler {
   onReset(): void {
     this.count = 0;
     this.hunting = false;
+  }
+
+  /**
+   * Takes the frame's bytes before its end byte from `chunk` at `from` in one run: they need no test
+   * but the count, and most received bytes are such. Gives back where the chunk goes on.
+   */
+  private copyPayload(chunk: ArrayLike<number>, from: number): number {
+    const end = Math.min(from + this.total - 1 - this.count, chunk.length);
+    const bytes = this.bytes;
+    let count = this.count;
+    for (let i = from; i < end; i++) bytes[count++] = chunk[i];
+    this.count = count;
+    return Math.max(end, from);
+  }
+
+  // Once per chunk, not per byte: the bytes of one chunk arrive together, and this is the hot path.
+  private checkSilence({ clock, gapMs }: FrameSilence): void {
+    const now = clock.now().getTime();
+    if (this.count > 0 && now - this.lastChunkAt >= gapMs) {
+      // Each pass leaves at most a shorter tail of the held bytes, so this ends.
+      while (this.count > 0) {
+        const replay = this.giveUp();
+        if (replay) this.drain(replay);
+      }
+    }
+    this.lastChunkAt = now;
   }
 
   private drain(initial: number[]): void {

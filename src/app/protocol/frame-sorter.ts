@@ -1,3 +1,5 @@
+import { AppConstants } from '../models/const';
+import type { Clock } from '../platform/ports/clock';
 import { FrameAssembler } from './frame-assembler';
 import { classifyFrame, type FrameKind, type FrameStack } from './frame-classifier';
 
@@ -36,15 +38,17 @@ const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneo
 };
 
 /**
- * A receiver of chunks with a fresh assembler, that hands each complete frame to `seen` first (the
- * trace), then to the handler of its kind. Without `checkStart` no start error is ever raised.
+ * A receiver of chunks with a fresh assembler (a frame cut off by a silence dropped), that hands each
+ * complete frame to `seen` first (the trace), then to the handler of its kind. Without `checkStart`
+ * no start error is ever raised.
  */
 export function frameSorter(
   handlers: SortedFrameHandlers,
-  seen?: FrameHandler,
+  seen: FrameHandler | undefined,
+  clock: Clock,
   checkStart = true,
 ): (chunk: ArrayLike<number>) => void {
-  const assembler = new FrameAssembler(checkStart);
+  const assembler = new FrameAssembler(checkStart, { clock, gapMs: AppConstants.FRAME_SILENCE_MS });
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
     const frame = { stack, text };

@@ -125,7 +125,8 @@ describe('ConnectionController', () => {
       expect(platform.file('error-log.txt')).toMatch(
         /Connection attempt failed : \{"stack":"Error: Unable to connect.*","message":"Unable to connect/,
       );
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(bench.timesHome).toBe(1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(session.bConnected()).toBe(false);
     });
   });
@@ -212,6 +213,7 @@ describe('ConnectionController', () => {
       expect(titles).toEqual([]);
       fake().failNext('connect', 'refused');
       await controller.onConnect(listing.devices()[0], 0);
+      expect(bench.timesHome).toBe(0);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 

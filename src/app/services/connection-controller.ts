@@ -9,6 +9,7 @@ import { GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-options';
 import { DataService } from './data.service';
 import { GatewayLink } from './gateway-link';
+import { GO_HOME } from './go-home';
 import { TidevoxProvider } from './tidevox-provider.service';
 import type { WriteFailure } from './write-failure';
 import { UtilsProvider } from './utils-provider.service';
@@ -26,6 +27,7 @@ export class ConnectionController {
   private readonly utils = inject(UtilsProvider);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  private readonly goHome = inject(GO_HOME);
   private readonly link = inject(GatewayLink);
   private readonly listing = inject(GatewayListing);
 
@@ -111,7 +113,7 @@ export class ConnectionController {
       indicator.hide();
       void this.utils.reportFailure('Connection attempt failed', error);
       this.tidevox.onSetConnected(false);
-      if (this.options.homeOnFailure) void this.nav.navigateRoot('/home');
+      if (this.options.homeOnFailure) void this.goHome();
       return;
     }
     const connected = await this.bluetooth.isConnected().catch(() => false);
@@ -226,8 +228,7 @@ export class ConnectionController {
     try {
       await this.bluetooth.disconnect();
     } catch (error) {
-      void this.utils.logError('Error Disconnect : ' + this.utils.getErrorJSON(error));
-      this.utils.showMessageBox('\r\nError Disconnect : ' + this.utils.getErrorMessage(error));
+      this.utils.reportDisconnectFailure(error);
       return;
     }
     this.tidevox.onSetConnected(false);

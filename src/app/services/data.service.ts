@@ -71,6 +71,8 @@ export class DataService {
   // Storage side.
   initializeUserConfig = () => this.store.initializeUserConfig();
   onInitUserConfiguration = () => this.store.onInitUserConfiguration();
+  storedConfigurationUnreadable = (step: string, error: unknown) =>
+    this.store.storedConfigurationUnreadable(step, error);
   setMacAddress = (address: string) => this.store.setMacAddress(address);
   getMacAddress = (): string => this.store.getMacAddress();
   onAddProfileToLocalStorage = (profile?: ProfileDocument) => this.store.onAddProfileToLocalStorage(profile);

@@ -64,6 +64,14 @@ describe('GatewayLink', () => {
       expect(calls).toEqual(['ack']);
     });
 
+    it("drops a frame cut off by a silence on the phone's clock, and hears the next", () => {
+      link.listen(handlers);
+      platform.fakeBluetooth.emitData(hexBytes('FF 01 AB'));
+      platform.now = new Date(platform.now.getTime() + AppConstants.FRAME_SILENCE_MS);
+      emit(ACK);
+      expect(calls).toEqual(['ack']);
+    });
+
     it('drops the kinds a screen has no handler for', () => {
       link.listen({ spontaneous: () => calls.push('spontaneous') });
       [ACK, NO_RESPONSE, ANSWER, SPONTANEOUS].forEach(emit);

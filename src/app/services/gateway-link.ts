@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
-import { BLUETOOTH_SERIAL } from '../platform/ports/tokens';
+import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { payloadText } from '../protocol/frame-classifier';
 import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { holdsMask } from '../protocol/mask-search';
@@ -44,6 +44,7 @@ export class GatewayLink {
   private readonly tidevox = inject(TidevoxProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly loadingController = inject(LoadingController);
+  private readonly clock = inject(CLOCK);
 
   /** True from the target-setting frame's write until the command itself is sent. */
   readonly targetMode = signal(false);
@@ -64,7 +65,7 @@ export class GatewayLink {
       else handlers.answer?.(frame);
     };
     return this.bluetooth.subscribe(
-      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), checkStart),
+      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), this.clock, checkStart),
       (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
     );
   }

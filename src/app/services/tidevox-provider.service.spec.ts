@@ -239,6 +239,16 @@ describe('TidevoxProvider', () => {
       ]);
     });
 
+    it('hears the address answer that follows a long frame cut off by a silence', async () => {
+      provider.onReadTideVoxMacResponse('00A1B2C3');
+      platform.fakeBluetooth.emitData(hexBytes('FF 01 AB CD 00 01 FE 01'));
+      platform.now = new Date(platform.now.getTime() + AppConstants.FRAME_SILENCE_MS);
+      platform.fakeBluetooth.emitData(answer('00A1B2C3'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(macWrites()).toBe(0);
+      expect(platform.file('log.txt')?.match(/Rx : [0-9A-F]+/g)).toEqual(['Rx : 01070200A1B2C3']);
+    });
+
     it('stops hearing the link once another listener takes it over', async () => {
       provider.onReadTideVoxMacResponse('00A1B2C3');
       platform.bluetooth.subscribe(() => undefined);

@@ -18,7 +18,7 @@ import { anyFrame, frameSorter, type ReceivedFrame } from '../protocol/frame-sor
 import { hexToBytes } from '../protocol/hex';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
-import { BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../platform/ports/tokens';
+import { BLUETOOTH_SERIAL, CLOCK, KEY_VALUE_STORE } from '../platform/ports/tokens';
 import { ResultPopupService } from './result-popups.service';
 import type { ReportWriteFailure } from './write-failure';
 
@@ -42,6 +42,7 @@ export class TidevoxProvider {
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly storage = inject(KEY_VALUE_STORE);
   private readonly popups = inject(ResultPopupService);
+  private readonly clock = inject(CLOCK);
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
   // The one record of the connection: every screen reads it here rather than keeping its own.
@@ -149,6 +150,7 @@ export class TidevoxProvider {
         },
       },
       ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
+      this.clock,
     );
     this.bluetooth.subscribe(receive, (error) => {
       void this.utils.reportFailure('Bluetooth read error', error);

@@ -31,6 +31,12 @@ export class UtilsProvider {
     return this.info(title, errorMessage(error));
   }
 
+  /** A gateway that would not let go: its sentence in a message box, the whole error in the error log. */
+  reportDisconnectFailure(error: unknown): void {
+    void this.logError('Error Disconnect : ' + errorToJson(error));
+    this.showMessageBox('\r\nError Disconnect : ' + errorMessage(error));
+  }
+
   showMessageBox(text: string): void {
     this.overlays.showMessageBox(text);
   }

@@ -70,10 +70,22 @@ describe('the side menu', () => {
     expect(events).toEqual(expected);
   });
 
-  it('synchronises nothing when the link fails to disconnect', async () => {
-    platform.fakeBluetooth.failNext('disconnect', { code: 7 });
-    await tap('Synchronize');
-    expect(events).toEqual(['menu closed', 'disconnect']);
-    expect(platform.messages).toEqual(['\r\nError Disconnect : {"code":7}']);
-  });
+  it.each([
+    ['with no message', { code: 7 }, '{"code":7}', '{"code":7}'],
+    [
+      'with a message',
+      { message: 'Bluetooth is busy', code: 9 },
+      'Bluetooth is busy',
+      '{"message":"Bluetooth is busy","code":9}',
+    ],
+  ])(
+    'synchronises nothing when the link fails to disconnect (%s): the box says why, the log has it all',
+    async (_case, error, shown, logged) => {
+      platform.fakeBluetooth.failNext('disconnect', error);
+      await tap('Synchronize');
+      expect(events).toEqual(['menu closed', 'disconnect']);
+      expect(platform.messages).toEqual(['\r\nError Disconnect : ' + shown]);
+      expect(platform.file('error-log.txt')).toContain('Error Disconnect : ' + logged);
+    },
+  );
 });

@@ -70,7 +70,7 @@ export class AppComponent {
     try {
       await this.bluetooth.disconnect();
     } catch (error) {
-      this.utils.showMessageBox('\r\nError Disconnect : ' + this.utils.getErrorJSON(error));
+      this.utils.reportDisconnectFailure(error);
       return;
     }
     this.tidevox.onSetConnected(false);

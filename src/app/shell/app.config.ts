@@ -5,6 +5,7 @@ import type { CloudSettings } from '../platform/ports/cloud-database';
 import { routes } from './app.routes';
 import type { PlatformSet } from './platforms/platform-set';
 import { popupProviders } from './popup-providers';
+import { goHomeProvider } from './screen-navigator';
 
 export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet): ApplicationConfig => ({
   providers: [
@@ -13,6 +14,7 @@ export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet):
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),
     ...popupProviders,
+    goHomeProvider,
     ...platform(cloud),
   ],
 });

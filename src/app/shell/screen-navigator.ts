@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { filter, map, Subject, type Observable } from 'rxjs';
+import { GO_HOME } from '../services/go-home';
 import { NavParams } from './nav-params.service';
-import { screenUrl, type ScreenParams, type ScreenPath } from './screens';
+import { HOME_SCREEN, screenUrl, type ScreenParams, type ScreenPath } from './screens';
 
 /** Opens the registered screens with their typed parameters. */
 @Injectable({ providedIn: 'root' })
@@ -39,3 +40,12 @@ export class ScreenNavigator {
     return this.params.take(screenUrl(path)) as Partial<ScreenParams[P]>;
   }
 }
+
+/** The services' way home goes through the navigator, so that the home screen starts afresh. */
+export const goHomeProvider: Provider = {
+  provide: GO_HOME,
+  useFactory: () => {
+    const screens = inject(ScreenNavigator);
+    return () => screens.root(HOME_SCREEN);
+  },
+};

@@ -6,7 +6,8 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
 import { routes, startsAtHome } from './app.routes';
-import { ScreenNavigator } from './screen-navigator';
+import { GO_HOME } from '../services/go-home';
+import { goHomeProvider, ScreenNavigator } from './screen-navigator';
 import { HOME_SCREEN, SCREENS } from './screens';
 
 describe('the screen registry', () => {
@@ -70,6 +71,7 @@ describe('ScreenNavigator', () => {
     calls = [];
     TestBed.configureTestingModule({
       providers: [
+        goHomeProvider,
         {
           provide: NavController,
           useValue: {
@@ -96,5 +98,12 @@ describe('ScreenNavigator', () => {
     await screens.root('home');
     expect(screens.take('tide-vox-management')).toEqual({});
     expect(calls).toEqual(['forward /tide-vox-management', 'forward /tide-vox-management', 'root /home']);
+  });
+
+  it('gives the services a way home that starts the home screen afresh', async () => {
+    screens.renewals('home').subscribe(() => calls.push('home renewed'));
+    screens.renewals('tide-vox-management').subscribe(() => calls.push('management renewed'));
+    await TestBed.inject(GO_HOME)();
+    expect(calls).toEqual(['home renewed', 'root /home']);
   });
 });

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { ProfileDocument, UserConfig } from '../models/documents';
+import { CONFIG_UNREADABLE_TEXT, CONFIG_UNREADABLE_TITLE } from '../profiles/config-store';
+import { DataService } from '../services/data.service';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { Startup } from './startup';
 import { DEVICE_APP } from '../platform/ports/tokens';
@@ -33,7 +36,7 @@ describe('start-up', () => {
     const versions: string[] = [];
     await TestBed.inject(Startup).run((v) => versions.push(v));
     await settle();
-    expect(device).toEqual(['status bar #5AADA1', 'splash hidden']);
+    expect(device).toEqual(['status bar #3D7B72', 'splash hidden']);
     expect(versions).toEqual(['1.4.2']);
     expect(await platform.storage.get('firstLaunch')).toBe(true);
     expect(await platform.storage.get('FNcount')).toBe(1);
@@ -52,7 +55,36 @@ describe('start-up', () => {
     await TestBed.inject(Startup).run(() => undefined);
     expect(await platform.storage.get('FNcount')).toBe(42);
     expect(await platform.storage.get('currentProfile')).toEqual({});
-    const { DataService } = await import('../services/data.service');
     expect(TestBed.inject(DataService).userConfig.rights).toEqual([{ tidevox_address: '00A1B2C3' }]);
   });
+
+  it.each([
+    ['whether this is the first launch', 'firstLaunch', 'loadConfiguration'],
+    ['the configuration', 'userConfig', 'onInitUserConfiguration'],
+  ])(
+    'when %s cannot be read, a later download is not written over what is stored, and is told',
+    async (_what, failingKey, step) => {
+      const stored: UserConfig = {
+        rights: [{ tidevox_address: '00A1B2C3', profiles: [{ profile_id: 'P1' }] }],
+        profiles: [{ _id: 'P1', profile_name: 'Water' } as unknown as ProfileDocument],
+      };
+      await platform.storage.set('firstLaunch', true);
+      await platform.storage.set('userConfig', stored);
+      const get = platform.storage.get.bind(platform.storage);
+      platform.storage.get = async <T>(key: string) => {
+        if (key === failingKey) throw new Error('disk busy');
+        return get<T>(key);
+      };
+      await TestBed.inject(Startup).run(() => undefined);
+      TestBed.inject(DataService).onAddProfileToLocalStorage2([
+        { _id: 'P2', profile_name: 'Gas' } as unknown as ProfileDocument,
+      ]);
+      await settle();
+      expect(JSON.parse(platform.storage.values.get('userConfig') ?? 'null')).toEqual(stored);
+      expect(platform.alerts.shown).toEqual([[CONFIG_UNREADABLE_TITLE, CONFIG_UNREADABLE_TEXT]]);
+      expect(platform.file('error-log.txt')).toContain(
+        step + ' - the stored configuration could not be read: disk busy',
+      );
+    },
+  );
 });

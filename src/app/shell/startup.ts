@@ -4,7 +4,8 @@ import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { DEVICE_APP, KEY_VALUE_STORE } from '../platform/ports/tokens';
 
-export const STATUS_BAR_COLOR = '#5AADA1';
+/** The light toolbar's teal (theme/variables.scss), so the status bar reads as the toolbar's top. */
+export const STATUS_BAR_COLOR = '#3D7B72';
 
 /** The start-up steps, each started without waiting for the one before. */
 @Injectable({ providedIn: 'root' })
@@ -32,8 +33,9 @@ export class Startup {
     let firstLaunch: unknown;
     try {
       firstLaunch = await this.storage.get('firstLaunch');
-    } catch {
-      // The store cannot be read: the configuration store starts empty on its own.
+    } catch (error) {
+      // Neither a first launch nor a later one is known: what is stored must outlive this run.
+      this.data.storedConfigurationUnreadable('loadConfiguration', error);
       return;
     }
     if (firstLaunch !== null && firstLaunch !== undefined) {

@@ -8,6 +8,7 @@ import type { GatewayEntry } from '../services/connection-gateways';
 import { GatewayListing } from '../services/connection-listing';
 import { MANAGEMENT_CONNECTION, type ConnectionOptions } from '../services/connection-options';
 import { DataService } from '../services/data.service';
+import { GO_HOME } from '../services/go-home';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 
 export const GATEWAY_A = { name: 'TIDE-VOX-00A1B2C3', address: '00:1a:7d:da:71:13' };
@@ -36,6 +37,8 @@ export class ConnectionBench {
   readonly platform = new TestPlatform();
   readonly data = new FakeData();
   readonly titles: string[] = [];
+  /** How many times the controller sent the technician home. */
+  timesHome = 0;
   readonly session: TidevoxProvider;
   readonly listing: GatewayListing;
   readonly controller: ConnectionController;
@@ -47,6 +50,7 @@ export class ConnectionBench {
         ...CONNECTION_PROVIDERS,
         { provide: DataService, useValue: this.data },
         { provide: NavController, useValue: nav },
+        { provide: GO_HOME, useValue: async () => this.timesHome++ },
       ],
     });
     this.fake.paired = [GATEWAY_A, GATEWAY_B];
