@@ -11,6 +11,7 @@ const FRAMEWORK_FREE = [
   'src/app/profiles/**/*.ts',
   'src/app/export/**/*.ts',
   'src/app/utils/**/*.ts',
+  'src/app/reading/**/*.ts',
   'simulator/**/*.ts',
 ];
 
