@@ -4,9 +4,25 @@ import { payloadText } from '../src/app/protocol/frame-classifier';
 import { xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
+import {
+  asInventory,
+  callbackPayload,
+  DEFAULT_INVENTORY,
+  deviceAnswer,
+  floodDevices,
+  inRange,
+  INVENTORY_RESPONSE_KIND,
+  inventoryResponders,
+  inventorySession,
+  dataPayload,
+  type InventoryRequest,
+} from './radio';
 import type { GatewaySpec, RadioDeviceSpec } from './scenario';
 
 const TARGET_CONFIRMED = AppConstants.targetConfig.returns[0].mask;
+/** The gateway's answer to a target it cannot route to: the target answer with another status. */
+export const TARGET_REFUSED = TARGET_CONFIRMED.substring(0, 10) + '01';
+const NO_RESPONSE = AppConstants.CMD_FRAME_NO_RESPONSE;
 const SET_TARGET_LENGTH =
   AppConstants.CMD_FRAME_CONFIG_START.length + 8 + AppConstants.CMD_FRAME_CONFIG_END.length;
 
@@ -16,24 +32,39 @@ function checksumHolds(frameText: string): boolean {
   return xmodemChecksum(frameText.substring(12, frameText.length - 2))?.toUpperCase() === carried;
 }
 
+/** Frames joined into one chunk of bytes. */
+function joined(frames: Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  frames.reduce((at, f) => (bytes.set(f, at), at + f.length), 0);
+  return bytes;
+}
+
+/** Sends bytes to the phone; a burst goes as one chunk, past the link's chunking faults. */
+export type GatewaySend = (bytes: Uint8Array, burst?: boolean) => void;
+
 /**
  * One Tide-vox gateway: takes the frames the phone writes and answers them as the real gateway does,
- * and lets the devices in its range send their spontaneous frames while it is connected. A frame with
- * a wrong checksum gets no answer at all, not even an acknowledgement, so a checksum fault shows.
+ * and lets the devices in its range send their spontaneous frames while it is connected. What travels
+ * by radio (target setting, device answers, inventory responses) comes spaced in time; the gateway's
+ * own answers come at once. A frame with a wrong checksum gets no answer at all, not even an
+ * acknowledgement, so a checksum fault shows.
  */
 export class GatewaySimulator {
   private readonly parser = new FrameAssembler(true);
   private acknowledging = true;
-  private target?: RadioDeviceSpec;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  /** Unset until a target is set: commands then go to every device; null for a target out of reach. */
+  private target?: RadioDeviceSpec | null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Every command payload received, in order. */
   readonly received: string[] = [];
   /** Frames refused for a wrong checksum, whole, in order. */
   readonly corrupt: string[] = [];
+  /** When above 0, an inventory is answered by this many devices at once, in one burst. */
+  floodCount = 0;
 
   constructor(
     readonly spec: GatewaySpec,
-    private readonly send: (frame: Uint8Array) => void,
+    private readonly send: GatewaySend,
   ) {
     this.parser.onFrameComplete = (_, text) => {
       if (checksumHolds(text)) this.handle(payloadText(text).toUpperCase());
@@ -47,21 +78,36 @@ export class GatewaySimulator {
 
   /** Starts the devices' spontaneous frames. */
   start(): void {
-    for (const device of this.spec.radioDevices ?? []) {
+    for (const device of inRange(this.spec.radioDevices)) {
       for (const rule of device.spontaneous ?? []) {
         const emit = () => this.send(gatewayFrame(rule.payload, rule.session ?? '0002'));
-        const first = setTimeout(() => {
+        this.later(rule.firstAfterMs ?? rule.everyMs, () => {
           emit();
-          this.timers.push(setInterval(emit, rule.everyMs));
-        }, rule.firstAfterMs ?? rule.everyMs);
-        this.timers.push(first);
+          this.timers.add(setInterval(emit, rule.everyMs));
+        });
       }
     }
   }
 
   stop(): void {
     this.timers.forEach((t) => clearTimeout(t));
-    this.timers.length = 0;
+    this.timers.clear();
+  }
+
+  private get spacingMs(): number {
+    return this.spec.radioSpacingMs ?? 40;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private reply(payload: string, session?: string): void {
+    this.send(gatewayFrame(payload, session));
   }
 
   private handle(payload: string): void {
@@ -75,31 +121,53 @@ export class GatewaySimulator {
   }
 
   private answer(payload: string): void {
-    const reply = (answer: string) => this.send(gatewayFrame(answer));
     if (payload === AppConstants.CMD_FRAME_MAC)
-      return reply(AppConstants.CMD_FRAME_MAC_RESPONSE + this.spec.radioAddress);
-    if (payload === AppConstants.CMD_BATTERY_LEVEL.cmd) return reply(this.batteryAnswer());
+      return this.reply(AppConstants.CMD_FRAME_MAC_RESPONSE + this.spec.radioAddress);
+    if (payload === AppConstants.CMD_BATTERY_LEVEL.cmd) return this.reply(this.batteryAnswer());
     if (payload.startsWith(AppConstants.CMD_FRAME_CONFIG_START) && payload.length === SET_TARGET_LENGTH) {
-      const address = payload.substring(
-        AppConstants.CMD_FRAME_CONFIG_START.length,
-        AppConstants.CMD_FRAME_CONFIG_START.length + 8,
-      );
-      this.target = this.spec.radioDevices?.find((d) => d.address.toUpperCase() === address);
-      return reply(this.target ? TARGET_CONFIRMED : AppConstants.CMD_FRAME_NO_RESPONSE);
+      const start = AppConstants.CMD_FRAME_CONFIG_START.length;
+      const answer = this.setTarget(payload.substring(start, start + 8));
+      return this.later(this.spacingMs, () => this.reply(answer));
     }
+    const inventory = asInventory(payload, this.spec.inventoryCommands ?? DEFAULT_INVENTORY);
+    if (inventory) return this.inventory(inventory);
     const modem = this.spec.modemAnswers?.[payload];
-    if (modem !== undefined) return reply(modem);
-    reply(this.deviceAnswer(payload) ?? AppConstants.CMD_FRAME_NO_RESPONSE);
+    if (modem !== undefined) return this.reply(modem);
+    this.deviceAnswers(payload);
   }
 
-  /** The target's answer: by the exact command, else by a key "PREFIX*" (commands with a clock or typed value). */
-  private deviceAnswer(payload: string): string | undefined {
-    const answers = this.target?.answers ?? {};
-    if (answers[payload] !== undefined) return answers[payload];
-    const prefix = Object.keys(answers).find(
-      (key) => key.endsWith('*') && payload.startsWith(key.slice(0, -1)),
-    );
-    return prefix === undefined ? undefined : answers[prefix];
+  /** Only a device in range can become the target; one without a route is refused. */
+  private setTarget(address: string): string {
+    const device = inRange(this.spec.radioDevices).find((d) => d.address.toUpperCase() === address);
+    this.target = device && !device.unreachable ? device : null;
+    if (!device) return NO_RESPONSE;
+    return this.target ? TARGET_CONFIRMED : TARGET_REFUSED;
+  }
+
+  /** The target answers; without a target every device that knows the command does, one after another. */
+  private deviceAnswers(payload: string): void {
+    const devices =
+      this.target === undefined ? (this.spec.radioDevices ?? []) : this.target ? [this.target] : [];
+    const answers = devices.map((d) => deviceAnswer(d, payload)).filter((a) => a !== undefined);
+    if (answers.length === 0) return this.later(this.spacingMs, () => this.reply(NO_RESPONSE));
+    answers.forEach((answer, i) => this.later(this.spacingMs * (i + 1), () => this.reply(answer)));
+  }
+
+  /** The callback frame, one response per device in the inventory's session, then the no-response frame. */
+  private inventory({ command, frameNumber }: InventoryRequest): void {
+    const session = inventorySession(frameNumber);
+    const heard = inventoryResponders(this.spec.radioDevices, command);
+    const responses = (devices: RadioDeviceSpec[]) =>
+      devices.map((d) => gatewayFrame(dataPayload(INVENTORY_RESPONSE_KIND, d, frameNumber), session));
+    const step = this.spacingMs;
+    this.later(step, () => this.reply(callbackPayload(frameNumber)));
+    if (this.floodCount > 0) {
+      const flood = heard.length > 0 ? floodDevices(heard[0], this.floodCount) : [];
+      const burst = [...responses(flood), gatewayFrame(NO_RESPONSE)];
+      return this.later(2 * step, () => this.send(joined(burst), true));
+    }
+    responses(heard).forEach((frame, i) => this.later(step * (i + 2), () => this.send(frame)));
+    this.later(step * (heard.length + 2), () => this.reply(NO_RESPONSE));
   }
 
   private batteryAnswer(): string {

@@ -1,10 +1,23 @@
-/** A radio device in a gateway's range and what it answers. */
+/** A radio device around a gateway: what it is, how well it is heard, and what it answers. */
 export interface RadioDeviceSpec {
+  /** What the scenario calls it, for its reader; the device never sends it. */
+  label?: string;
   /** Radio address, eight upper-case hexadecimal digits. */
   address: string;
+  /** Four hexadecimal digits; "0000" when absent. */
   productType?: string;
-  /** Answer payload (hexadecimal) per command payload, once this device is the gateway's target. */
+  /** Signal strength at the gateway in dBm, -255 to -1; -70 when absent. */
+  rssi?: number;
+  /** The device's data, the bytes after its product type, in its inventory responses and data answers. */
+  values?: string;
+  /** Command payloads the device answers with a data frame carrying `values`. */
+  reads?: string[];
+  /** Answer payload (hexadecimal) per command payload, or per "PREFIX*" (commands with a clock or typed value). */
   answers?: Record<string, string>;
+  /** Heard by the gateway (it answers inventories), but no route to it: setting it as target is refused. */
+  unreachable?: boolean;
+  /** Out of the gateway's range: it answers nothing, and setting it as target gets the no-response frame. */
+  outOfRange?: boolean;
   /** Frames the device sends on its own while the link is up. */
   spontaneous?: SpontaneousSpec[];
 }
@@ -18,11 +31,23 @@ export interface SpontaneousSpec {
   firstAfterMs?: number;
 }
 
+/** An inventory command the gateway knows. */
+export interface InventoryCommandSpec {
+  /** The command payload, "#FN#" standing for the frame number. */
+  cmd: string;
+  /** Only devices of these product types answer; absent: every device in range. */
+  productTypes?: string[];
+}
+
 export interface GatewaySpec {
   radioAddress: string;
   /** Battery level 0 to 100, above 100 while charging, or "unsupported" for a gateway without the command. */
   battery: number | 'unsupported';
   radioDevices?: RadioDeviceSpec[];
+  /** Absent: the one command "0110#FN#00", answered by every device in range. */
+  inventoryCommands?: InventoryCommandSpec[];
+  /** Time between two frames that travel by radio (target set, device answers), in ms; 40 when absent. */
+  radioSpacingMs?: number;
   /** Answers of the gateway's own radio modem, per command payload. */
   modemAnswers?: Record<string, string>;
 }

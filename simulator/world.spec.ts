@@ -1,16 +1,9 @@
 import { AppConstants } from '../src/app/models/const';
-import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
-import { bytesToHex, hexToBytes } from '../src/app/protocol/hex';
+import { bytesToHex } from '../src/app/protocol/hex';
+import { commandBytes as command } from './phone-end';
 import type { Scenario } from './scenario';
 import { SimulatedWorld } from './world';
-
-const checksum = xmodemChecksum;
-const command = (payload: string) => {
-  const built = buildFrame(payload, checksum);
-  if (!('frame' in built)) throw new Error(built.error);
-  return hexToBytes(built.frame);
-};
 
 const scenario = (faults: Scenario['faults'] = {}): Scenario => ({
   devices: [

@@ -33,6 +33,9 @@ export class SimulatedWorld {
   private framesSent = 0;
   private failedWrites = 0;
   private pending: ReturnType<typeof setTimeout>[] = [];
+  private floodCount = 0;
+  /** When the phone last received bytes (`performance.now()`), for the browser benchmarks. */
+  lastDeliveryAt?: number;
 
   constructor(readonly scenario: Scenario) {
     this.bluetoothEnabled = scenario.bluetoothEnabled ?? true;
@@ -69,7 +72,10 @@ export class SimulatedWorld {
     this.events = events;
     this.receivedBytes = 0;
     this.framesSent = 0;
-    this.gateway = new GatewaySimulator(spec.gateway, (frame) => this.toPhone(frame));
+    this.gateway = new GatewaySimulator(spec.gateway, (bytes, burst) =>
+      burst ? this.deliverLater(bytes) : this.toPhone(bytes),
+    );
+    this.gateway.floodCount = this.floodCount;
     this.gateway.start();
   }
 
@@ -99,6 +105,15 @@ export class SimulatedWorld {
   sendFromGateway(payload: string, session?: string): void {
     if (!this.gateway) throw new Error('Not connected');
     this.toPhone(gatewayFrame(payload, session));
+  }
+
+  /**
+   * From now on an inventory is answered by `count` devices like the first one that would answer it,
+   * all in one burst of bytes, unchunked; 0 brings the scenario's devices back. For the benchmarks.
+   */
+  flood(count: number): void {
+    this.floodCount = Math.max(0, Math.floor(Number(count) || 0));
+    if (this.gateway) this.gateway.floodCount = this.floodCount;
   }
 
   /** The link drops now, as when the gateway goes out of range. */
@@ -153,6 +168,7 @@ export class SimulatedWorld {
       return;
     }
     this.receivedBytes += chunk.length;
+    this.lastDeliveryAt = globalThis.performance?.now();
     events.data(chunk);
   }
 }
