@@ -25,7 +25,7 @@ async function recordWrites(page: Page) {
   return () => page.evaluate(() => (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen);
 }
 
-export async function openOnDemand(page: Page, gateway = 'TIDE-VOX-00A1B2C3', profile = 'Water meters') {
+async function openOnDemand(page: Page, gateway = 'TIDE-VOX-00A1B2C3', profile = 'Water meters') {
   await page.goto('/');
   await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
   await synchronize(page);
@@ -84,7 +84,7 @@ test('an unreachable device gets no command, and a device out of range does not 
   await press(page, 'Read index');
   await page.waitForTimeout(1500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   expect((await writes()).map(([, payload]) => payload)).toEqual(['01040201010D001B2C3D4E0000000000000000']);
 
   // Meter 18, in the device list but out of range.

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCode, search } from 'ionicons/icons';
 import { AppConstants } from '../../models/const';
@@ -17,7 +17,7 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
 @Component({
   selector: 'app-target-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonInput, IonButtons, IonButton, IonIcon],
+  imports: [FormsModule, IonInput, IonButton, IonIcon],
   template: `
     <ion-input
       class="address"
@@ -27,25 +27,29 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
       [disabled]="disabled()"
       [(ngModel)]="tagAddress"
     />
-    <ion-buttons>
-      <ion-button fill="solid" color="primary" [disabled]="disabled()" (click)="onScanQRcode()">
-        <ion-icon slot="start" name="qr-code" aria-hidden="true" />Scan
-      </ion-button>
-      <ion-button fill="solid" color="primary" [disabled]="disabled()" (click)="onOpenDeviceList()">
-        <ion-icon slot="start" name="search" aria-hidden="true" />List
-      </ion-button>
-    </ion-buttons>
+    <ion-button [disabled]="disabled()" (click)="onScanQRcode()">
+      <ion-icon slot="start" name="qr-code" aria-hidden="true" />Scan
+    </ion-button>
+    <ion-button [disabled]="disabled()" (click)="onOpenDeviceList()">
+      <ion-icon slot="start" name="search" aria-hidden="true" />List
+    </ion-button>
   `,
   styles: `
+    /* At a large text size the field takes a row of its own, the buttons the next. */
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
       padding: 0 8px;
     }
     .address {
-      flex: 1;
+      flex: 1 1 12rem;
+      min-width: min(12rem, 100%);
       font-family: monospace;
+    }
+    ion-button {
+      min-height: 48px;
     }
   `,
 })
