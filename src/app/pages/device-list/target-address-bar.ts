@@ -21,6 +21,7 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
   template: `
     <ion-input
       class="address"
+      fill="outline"
       placeholder="Mac address"
       aria-label="Mac address"
       [clearInput]="true"
@@ -44,8 +45,8 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
       padding: 0 8px;
     }
     .address {
-      flex: 1 1 12rem;
-      min-width: min(12rem, 100%);
+      flex: 1 1 9rem;
+      min-width: min(9rem, 100%);
       font-family: monospace;
     }
     ion-button {
