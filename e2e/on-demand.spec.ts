@@ -25,14 +25,20 @@ async function recordWrites(page: Page) {
   return () => page.evaluate(() => (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen);
 }
 
-async function openOnDemand(page: Page, gateway = 'TIDE-VOX-00A1B2C3', profile = 'Water meters') {
+async function openOnDemand(
+  page: Page,
+  gateway = 'TIDE-VOX-00A1B2C3',
+  profile = 'Water meters',
+  from: 'menu' | 'tile' = 'menu',
+) {
   await page.goto('/');
   await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
   await synchronize(page);
   await connect(page, gateway, profile);
   await pressAlert(page, 'Profile validity');
   await expect(screen(page, 'page-home').locator('ion-title')).toHaveText(profile);
-  await openMenuEntry(page, 'On-demand Request');
+  if (from === 'menu') await openMenuEntry(page, 'On-demand Request');
+  else await screen(page, 'page-home').locator('button.tile', { hasText: 'On-demand Request' }).click();
   await expect(onDemand(page).locator('ion-title')).toHaveText('On-demand Request');
 }
 
@@ -125,16 +131,28 @@ test('without route management the command goes out at once, and every device an
   await expect(first).toContainText('Substation 2');
 });
 
-test('a device picked from the list, found by a search, is read', async ({ page }) => {
-  await openOnDemand(page);
-  await onDemand(page).locator('app-target-address ion-button', { hasText: 'List' }).click();
+test('a scanned address, and a device picked from the list found by a search, are read', async ({ page }) => {
+  await openOnDemand(page, 'TIDE-VOX-00A1B2C3', 'Water meters', 'tile');
+  // The demo's scanner reads Meter 12's label first.
+  await onDemand(page).locator('app-target-address ion-button', { hasText: 'Scan' }).click();
+  await expect(addressField(page)).toHaveValue('0A1B2C3D');
+
   const list = screen(page, 'page-device-list');
-  await expect(list.locator('ion-title')).toHaveText('Device List');
-  await expect(list.locator('ion-item')).toHaveCount(14);
+  const openList = async () => {
+    await onDemand(page).locator('app-target-address ion-button', { hasText: 'List' }).click();
+    await expect(list.locator('ion-title')).toHaveText('Device List');
+    await expect(list.locator('ion-item')).toHaveCount(14);
+  };
+  // Back without a pick: the address stays.
+  await openList();
+  await page.goBack();
+  await expect(onDemand(page).locator('ion-title')).toHaveText('On-demand Request');
+  await expect(addressField(page)).toHaveValue('0A1B2C3D');
+
+  await openList();
   await list.locator('ion-searchbar input').fill('HEAT meter a');
   await expect(list.locator('ion-item')).toHaveText([/4C000101\s*Heat meter A1/, /4C000102\s*Heat meter A2/]);
   await list.locator('ion-item', { hasText: 'Heat meter A2' }).click();
-
   await expect(onDemand(page).locator('ion-title')).toHaveText('On-demand Request');
   await expect(addressField(page)).toHaveValue('4C000102');
   await press(page, 'Read heat meter');
