@@ -110,7 +110,7 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   // The command's own answer is awaited now: the target's confirmation was the link's to judge.
   onSendCommand(command: CommandConfig): Promise<boolean> {
     this.results.clear();
-    return this.link.sendCommand(command.cmd ?? '');
+    return this.link.sendCommand(String(command.cmd ?? ''));
   }
 
   onRawData(): void {
