@@ -1,7 +1,7 @@
 import { AppConstants } from '../src/app/models/const';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
 import { payloadText } from '../src/app/protocol/frame-classifier';
-import { xmodemChecksum } from '../src/app/protocol/frame-builder';
+import { payloadProblem, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
 import {
@@ -79,8 +79,10 @@ export class GatewaySimulator {
   /** Starts the devices' spontaneous frames. */
   start(): void {
     for (const device of inRange(this.spec.radioDevices)) {
-      for (const rule of device.spontaneous ?? []) {
-        const emit = () => this.send(gatewayFrame(rule.payload, rule.session ?? '0002'));
+      const rules = Array.isArray(device.spontaneous) ? device.spontaneous : [];
+      for (const rule of rules) {
+        if (typeof rule?.payload !== 'string' || !(rule.everyMs > 0)) continue;
+        const emit = () => this.reply(rule.payload, rule.session ?? '0002');
         this.later(rule.firstAfterMs ?? rule.everyMs, () => {
           emit();
           this.timers.add(setInterval(emit, rule.everyMs));
@@ -106,8 +108,15 @@ export class GatewaySimulator {
     this.timers.add(timer);
   }
 
-  private reply(payload: string, session?: string): void {
-    this.send(gatewayFrame(payload, session));
+  /** A payload of the scenario that is no frame's (not text, not whole bytes, too long) is never sent. */
+  private reply(payload: unknown, session?: unknown): void {
+    if (typeof payload !== 'string' || payloadProblem(payload) !== undefined) return;
+    this.send(
+      gatewayFrame(
+        payload,
+        typeof session === 'string' && /^[0-9A-F]{4}$/i.test(session) ? session : undefined,
+      ),
+    );
   }
 
   private handle(payload: string): void {
@@ -147,7 +156,7 @@ export class GatewaySimulator {
   /** The target answers; without a target every device that knows the command does, one after another. */
   private deviceAnswers(payload: string): void {
     const devices =
-      this.target === undefined ? (this.spec.radioDevices ?? []) : this.target ? [this.target] : [];
+      this.target === undefined ? inRange(this.spec.radioDevices) : this.target ? [this.target] : [];
     const answers = devices.map((d) => deviceAnswer(d, payload)).filter((a) => a !== undefined);
     if (answers.length === 0) return this.later(this.spacingMs, () => this.reply(NO_RESPONSE));
     answers.forEach((answer, i) => this.later(this.spacingMs * (i + 1), () => this.reply(answer)));

@@ -164,4 +164,43 @@ describe('the simulated radio world', () => {
     expect(burst.length).toBe(frames.slice(1).reduce((n, f) => n + f.text.length / 2, 0));
     expect(phone.frames().filter((f) => f.session === '8002')).toHaveLength(1);
   });
+
+  it('answers around the holes of a scenario edited at run time, and never throws', async () => {
+    const holes = [
+      null,
+      { address: 5 },
+      { address: '0A1B2C3D', productType: 7, values: 'zz', reads: 'x', answers: null, spontaneous: {} },
+      {
+        address: '4C000101',
+        productType: '0404',
+        reads: [null, '0104'],
+        answers: { '0104': 3, '0103': 'zz' },
+      },
+      {
+        address: '0A1B2C4E',
+        spontaneous: [null, { payload: 'odd', everyMs: 5 }, { payload: '0102', everyMs: 0 }],
+      },
+    ] as unknown as RadioDeviceSpec[];
+    const inventoryCommands = [null, { cmd: 3 }, { cmd: '0110#FN#00', productTypes: 'x' }] as never;
+    const { payloads } = await exchange(
+      ['01100100', '0104', setTarget('0A1B2C3D'), '0103', setTarget('4C000101'), '0103'],
+      {
+        radioDevices: holes,
+        inventoryCommands,
+      },
+    );
+    expect(payloads).toEqual([
+      '010307800101',
+      response('01', '0A1B2C3D', 'BA', '0000'),
+      response('01', '4C000101', 'BA', '0404'),
+      response('01', '0A1B2C4E', 'BA', '0000'),
+      NO_RESPONSE,
+      // A raw answer that is no text is none.
+      NO_RESPONSE,
+      TARGET_SET,
+      NO_RESPONSE,
+      // An answer that is no frame's payload is not sent at all.
+      TARGET_SET,
+    ]);
+  });
 });

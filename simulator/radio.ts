@@ -19,15 +19,19 @@ export function rssiByte(dbm: number | undefined): string {
   return byteHex(Math.max(1, Math.min(255, value + 256)));
 }
 
+/** Hexadecimal text of a scenario member, or the fallback when it is no whole bytes of hexadecimal. */
+const hexOr = (value: unknown, fallback: string) =>
+  typeof value === 'string' && /^(?:[0-9A-Fa-f]{2})*$/.test(value) ? value.toUpperCase() : fallback;
+
 export function dataPayload(kind: string, device: RadioDeviceSpec, frameNumber = '00'): string {
   return (
     kind +
     frameNumber.toUpperCase() +
     '00'.repeat(8) +
     device.address.toUpperCase() +
-    rssiByte(device.rssi) +
-    (device.productType ?? '0000').toUpperCase() +
-    (device.values ?? '').toUpperCase()
+    rssiByte(typeof device.rssi === 'number' ? device.rssi : undefined) +
+    hexOr(device.productType, '0000') +
+    hexOr(device.values, '')
   );
 }
 
@@ -56,42 +60,61 @@ export function asInventory(
   payload: string,
   commands: readonly InventoryCommandSpec[],
 ): InventoryRequest | undefined {
-  for (const command of commands) {
+  for (const command of Array.isArray(commands) ? commands : []) {
+    if (typeof command?.cmd !== 'string') continue;
     const match = inventoryPattern(command.cmd)?.exec(payload.toUpperCase());
     if (match) return { command, frameNumber: match[1] };
   }
   return undefined;
 }
 
-export const inRange = (devices: readonly RadioDeviceSpec[] | undefined) =>
-  (devices ?? []).filter((d) => !d.outOfRange);
+/** The devices of a list that the radio can hear: records with an address, not out of range. */
+export function inRange(devices: readonly RadioDeviceSpec[] | undefined): RadioDeviceSpec[] {
+  const list: unknown[] = Array.isArray(devices) ? devices : Object.values(devices ?? {});
+  return list.filter(
+    (d): d is RadioDeviceSpec =>
+      d !== null &&
+      typeof d === 'object' &&
+      /^[0-9A-Fa-f]{8}$/.test(String((d as RadioDeviceSpec).address)) &&
+      !(d as RadioDeviceSpec).outOfRange,
+  );
+}
 
 /** The devices in range that answer an inventory command: the unreachable ones too, since they are heard. */
 export function inventoryResponders(
   devices: readonly RadioDeviceSpec[] | undefined,
   command: InventoryCommandSpec,
 ): RadioDeviceSpec[] {
-  const types = command.productTypes?.map((t) => t.toUpperCase());
-  return inRange(devices).filter((d) => !types || types.includes((d.productType ?? '0000').toUpperCase()));
+  const types = Array.isArray(command.productTypes)
+    ? command.productTypes.map((t) => hexOr(t, ''))
+    : undefined;
+  return inRange(devices).filter((d) => !types || types.includes(hexOr(d.productType, '0000')));
 }
 
 /** What a device answers to a command payload, if it answers it at all. */
 export function deviceAnswer(device: RadioDeviceSpec, payload: string): string | undefined {
   if (device.outOfRange || device.unreachable) return undefined;
-  const answers = device.answers ?? {};
-  if (answers[payload] !== undefined) return answers[payload];
+  const answers: Record<string, unknown> = (typeof device.answers === 'object' && device.answers) || {};
+  const raw = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  if (answers[payload] !== undefined) return raw(answers[payload]);
   const prefix = Object.keys(answers).find(
     (key) => key.endsWith('*') && payload.startsWith(key.slice(0, -1)),
   );
-  if (prefix !== undefined) return answers[prefix];
-  if (device.reads?.some((cmd) => cmd.toUpperCase() === payload))
+  if (prefix !== undefined) return raw(answers[prefix]);
+  if (
+    Array.isArray(device.reads) &&
+    device.reads.some((cmd) => typeof cmd === 'string' && cmd.toUpperCase() === payload)
+  )
     return dataPayload(DATA_ANSWER_KIND, device);
   return undefined;
 }
 
+/** More than a gateway's radio could ever hear at once. */
+export const MAX_FLOOD = 100_000;
+
 /** Many devices like one, each with an address of its own and a signal strength between -40 and -99 dBm. */
 export function floodDevices(template: RadioDeviceSpec, count: number): RadioDeviceSpec[] {
-  return Array.from({ length: count }, (_, i) => ({
+  return Array.from({ length: Math.min(count, MAX_FLOOD) }, (_, i) => ({
     ...template,
     address: (0xf0000000 + i).toString(16).toUpperCase(),
     rssi: -40 - (i % 60),
