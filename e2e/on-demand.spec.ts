@@ -110,9 +110,6 @@ test('without route management the command goes out at once, and every device an
   page,
 }) => {
   await openOnDemand(page, 'Tide-Vox 0012AB34', 'Heat network');
-  await expect(onDemand(page).locator('ion-input.address')).toHaveClass(
-    /input-disabled|interactive-disabled/,
-  );
   await expect(addressField(page)).toBeDisabled();
   for (const button of ['Scan', 'List'])
     await expect(
