@@ -28,6 +28,18 @@ const connectedToWaterMeters: Reach = async (page) => {
   await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Water meters');
 };
 
+const onDemand =
+  (gateway: string, profile: string): Reach =>
+  async (page) => {
+    await home(page);
+    await synchronize(page);
+    await connect(page, gateway, profile);
+    await pressAlert(page, 'Profile validity');
+    await expect(screen(page, 'page-home').locator('ion-title')).toHaveText(profile);
+    await openMenuEntry(page, 'On-demand Request');
+    await expect(screen(page, 'page-data-reading').locator('ion-button.command').first()).toBeVisible();
+  };
+
 const decodedResults: Reach = async (page) => {
   await connectedToWaterMeters(page);
   await sendFromGateway(page, METER, '0005');
@@ -103,6 +115,16 @@ const SCREENS: [name: string, reach: Reach][] = [
     async (page) => {
       await page.goto('/?gateway=web');
       await expect(page.locator('ion-alert').getByRole('button', { name: 'Open the demo' })).toBeVisible();
+    },
+  ],
+  ['on-demand request', onDemand('TIDE-VOX-00A1B2C3', 'Water meters')],
+  ['on-demand request without route management', onDemand('Tide-Vox 0012AB34', 'Heat network')],
+  [
+    'device list',
+    async (page) => {
+      await onDemand('TIDE-VOX-00A1B2C3', 'Water meters')(page);
+      await screen(page, 'page-data-reading').locator('ion-button', { hasText: 'List' }).click();
+      await expect(screen(page, 'page-device-list').locator('ion-item').first()).toBeVisible();
     },
   ],
   ['verdict popup, success', verdict('SUCCESS')],

@@ -38,6 +38,11 @@ export class LoadingIndicator {
           }
         });
         if (this.wanted) await overlay.present();
+        else {
+          // Never shown: Ionic's dismiss would leave it in the page, hidden.
+          this.overlay = undefined;
+          overlay.remove();
+        }
       } catch {
         this.overlay = undefined;
       } finally {

@@ -25,6 +25,9 @@ export class ResultPopupService {
   private readonly components = inject(RESULT_POPUP_COMPONENTS);
   /** The popups on screen, the first opened first. */
   private readonly shown = signal<readonly object[]>([]);
+  private readonly resultsOpened = signal(0);
+  /** Counts the results popups opened: a caller may have added to the lists the earlier ones show. */
+  readonly resultsOpenings = this.resultsOpened.asReadonly();
 
   /** How many result popups wait under this one, to be read once it is closed. */
   waitingUnder(modal: object | null | undefined): number {
@@ -38,6 +41,7 @@ export class ResultPopupService {
 
   /** The decoded-results popup; it stacks above any other one already open. */
   async onOpenResultDataReadingModal(params: DataReadingPopupParams): Promise<void> {
+    this.resultsOpened.update((count) => count + 1);
     await this.open(await this.components.dataReading(), {
       content: params.content,
       locations: params.locations,

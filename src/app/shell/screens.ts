@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list } from 'ionicons/icons';
+import { bluetooth, home, list, reader } from 'ionicons/icons';
+import type { DeviceListEntry } from '../models/documents';
 
 /**
  * What each screen is handed when it is opened, by its path. Screens opened from the side menu get
@@ -12,6 +13,13 @@ export interface ScreenParams {
     callback?: (title: string) => void;
   };
   inventory: Record<string, never>;
+  'data-reading': Record<string, never>;
+  'device-list': {
+    /** The profile's devices to pick from. */
+    devicesList?: DeviceListEntry[];
+    /** Hears the device picked, once the list has closed. */
+    callback?: (device: DeviceListEntry) => void;
+  };
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -64,6 +72,23 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/inventory/inventory.page').then((m) => m.InventoryPage),
     inMenu: true,
     onHome: true,
+  },
+  {
+    path: 'data-reading',
+    title: 'On-demand Request',
+    icon: { name: 'reader', svg: reader },
+    load: () => import('../pages/data-reading/data-reading.page').then((m) => m.DataReadingPage),
+    inMenu: true,
+    onHome: true,
+  },
+  // Opened from the screens that address one device, with their device list.
+  {
+    path: 'device-list',
+    title: 'Device List',
+    icon: { name: 'list', svg: list },
+    load: () => import('../pages/device-list/device-list.page').then((m) => m.DeviceListPage),
+    inMenu: false,
+    onHome: false,
   },
 ];
 

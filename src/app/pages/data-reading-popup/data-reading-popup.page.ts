@@ -31,6 +31,8 @@ export class DataReadingPopupPage {
   /** The popups stacked under this one, which the technician reads once this one is closed. */
   private readonly popups = inject(ResultPopupService);
   readonly waiting = computed(() => this.popups.waitingUnder(this.popup));
+  /** The results as shown, read again as each results popup opens: the caller may have added some. */
+  readonly shownResults = computed(() => (this.popups.resultsOpenings(), [...this.dataset]));
 
   constructor() {
     addIcons({ cellular });

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { AppConstants } from '../../models/const';
+import type {
+  CommandConfig,
+  DeviceListEntry,
+  LocationRecord,
+  ProfileDocument,
+  SpontaneousRule,
+} from '../../models/documents';
+import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
+import { isTagAddress, onDemandSetup } from '../../reading/on-demand';
+import { DataService } from '../../services/data.service';
+import { GatewayLink } from '../../services/gateway-link';
+import { TidevoxProvider } from '../../services/tidevox-provider.service';
+import { UtilsProvider } from '../../services/utils-provider.service';
+import { TargetAddressBar } from '../device-list/target-address-bar';
+import { OnDemandResults } from './on-demand-results';
+
+/** Reads one device on demand: its address, then one of the profile's reading commands. */
+@Component({
+  selector: 'page-data-reading',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    TargetAddressBar,
+  ],
+  providers: [GatewayLink, OnDemandResults],
+  templateUrl: './data-reading.page.html',
+  styleUrl: './data-reading.page.scss',
+})
+export class DataReadingPage implements OnInit, ViewWillLeave {
+  private readonly data = inject(DataService);
+  private readonly tidevox = inject(TidevoxProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly link = inject(GatewayLink);
+
+  profile?: ProfileDocument;
+  readonly tagAddress = signal('');
+  readonly dataList = signal<CommandConfig[]>([]);
+  readonly targetDisabled = signal(false);
+  devicesList: DeviceListEntry[] = [];
+  selectedDevice?: DeviceListEntry;
+  locations: LocationRecord[] = [];
+  spontaneousConfig: SpontaneousRule[] = [];
+  selectedCommand?: CommandConfig;
+  /** The answers to the command last sent. */
+  readonly results = inject(OnDemandResults);
+
+  ngOnInit(): void {
+    void this.onOpen();
+    this.tagAddress.set(this.data.getMacAddress());
+  }
+
+  ionViewWillLeave(): void {
+    this.link.leave();
+  }
+
+  private async onOpen(): Promise<void> {
+    const profile = await this.data.onGetCurrentProfile();
+    if (!profile) return void this.utils.info(AppConstants.MSG_TITLE_NO_PROFILE, AppConstants.MSG_NO_PROFILE);
+    this.profile = profile;
+    const setup = onDemandSetup(profile);
+    this.targetDisabled.set(setup.targetDisabled);
+    this.dataList.set(setup.dataList);
+    this.locations = setup.locations;
+    this.spontaneousConfig = setup.spontaneousConfig;
+    this.devicesList = this.data.onGetDeviceList(profile.profile_id);
+    this.onRawData();
+  }
+
+  async onExecute(command: CommandConfig): Promise<void> {
+    this.link.logTemp = '';
+    this.selectedCommand = command;
+    await this.bluetooth.clear().catch(() => undefined);
+    const connected = await this.bluetooth.isConnected().catch(() => false);
+    if (!connected)
+      return this.refuse(
+        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
+        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
+      );
+    if (this.targetDisabled()) return void (await this.onSendCommand(command));
+    const address = this.tagAddress();
+    if (!isTagAddress(address))
+      return this.refuse(AppConstants.MSG_TITLE_INVALID_TARGET, AppConstants.MSG_INVALID_TARGET);
+    this.data.setMacAddress(address);
+    // The command sent is the one pressed last by then.
+    await this.link.setTarget(address, {
+      successMask: AppConstants.targetConfig.returns[0].mask,
+      command: () => void this.onSendCommand(this.selectedCommand ?? {}),
+    });
+  }
+
+  // The command's own answer is awaited now: the target's confirmation was the link's to judge.
+  onSendCommand(command: CommandConfig): Promise<boolean> {
+    this.results.clear();
+    return this.link.sendCommand(String(command.cmd ?? ''));
+  }
+
+  onRawData(): void {
+    const closeIndicator = () => this.link.hideIndicator();
+    this.link.listen(
+      {
+        noResponse: () => this.refuse('No response', 'The selected device does not respond'),
+        answer: ({ stack }) => {
+          closeIndicator();
+          this.results.onAnswer(this.profile, this.selectedCommand ?? {}, stack, this.locations);
+        },
+        spontaneous: ({ stack }) => {
+          closeIndicator();
+          const { profile, spontaneousConfig } = this;
+          this.tidevox.onDisplaySpontaneous({
+            profile,
+            stack,
+            spontaneousConfig,
+            closeLoadingCallback: closeIndicator,
+          });
+        },
+        startError: (bytes) => {
+          this.link.addPendingLine('Reading error : ' + bytes.join(' '));
+          this.refuse('Reading Error', 'Received frame SOH error : ' + bytes.join(''));
+        },
+      },
+      'pending',
+    );
+  }
+
+  /** The picked device answers the next command anew. */
+  onDevicePicked(device: DeviceListEntry): void {
+    this.selectedDevice = device;
+    this.results.clear();
+  }
+
+  private refuse(title: string, text: string): void {
+    this.link.hideIndicator();
+    void this.utils.info(title, text);
+  }
+}
