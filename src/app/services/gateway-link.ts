@@ -3,7 +3,8 @@ import { LoadingController } from '@ionic/angular';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
-import { payloadText } from '../protocol/frame-classifier';
+import { FrameAssembler } from '../protocol/frame-assembler';
+import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { holdsMask } from '../protocol/mask-search';
 import { LoadingIndicator } from './loading-indicator';
@@ -21,6 +22,17 @@ export interface FrameHandlers extends SortedFrameHandlers {
  * adds a time-stamped line to the pending lines and writes them all; `none` leaves it to the screen.
  */
 export type RxTrace = 'payload' | 'frame' | 'pending' | 'none';
+
+/** Every received byte as it comes, for a screen that shows the raw exchange. */
+export interface ByteHandlers {
+  /** The first byte of a frame (start errors are passed over). */
+  frameStart: (byte: string) => void;
+  frameByte: (byte: string) => void;
+  frameComplete: (stack: FrameStack, text: string) => void;
+  /** A whole chunk has been handed out: the moment to show what it brought. */
+  chunkDone?: () => void;
+  readError: (error: unknown) => void;
+}
 
 /** Delay between the gateway's confirmation of a target and the command. */
 export const TARGET_TO_COMMAND_MS = 500;
@@ -68,6 +80,18 @@ export class GatewayLink {
       frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), this.clock, checkStart),
       (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
     );
+  }
+
+  /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
+  listenBytes(handlers: ByteHandlers): ReceiveSubscription {
+    const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
+    assembler.onFrameStart = handlers.frameStart;
+    assembler.onFrameByte = handlers.frameByte;
+    assembler.onFrameComplete = handlers.frameComplete;
+    return this.bluetooth.subscribe((chunk) => {
+      assembler.onReceive(chunk);
+      handlers.chunkDone?.();
+    }, handlers.readError);
   }
 
   /** Adds a time-stamped line to the pending trace lines. */

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, reader } from 'ionicons/icons';
+import { bluetooth, home, list, reader, terminal } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -20,6 +20,7 @@ export interface ScreenParams {
     /** Hears the device picked, once the list has closed. */
     callback?: (device: DeviceListEntry) => void;
   };
+  expert: Record<string, never>;
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -78,6 +79,14 @@ export const SCREENS: readonly Screen[] = [
     title: 'On-demand Request',
     icon: { name: 'reader', svg: reader },
     load: () => import('../pages/data-reading/data-reading.page').then((m) => m.DataReadingPage),
+    inMenu: true,
+    onHome: true,
+  },
+  {
+    path: 'expert',
+    title: 'Expert mode',
+    icon: { name: 'terminal', svg: terminal },
+    load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
     onHome: true,
   },

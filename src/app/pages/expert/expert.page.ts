@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, paperPlane, shareSocial } from 'ionicons/icons';
+import { payloadRefusal, PRESET_FRAMES } from '../../commanding/expert-rules';
+import { CrcUtils } from '../../services/crc-utils.service';
+import { GatewayLink } from '../../services/gateway-link';
+import { TidevoxProvider } from '../../services/tidevox-provider.service';
+import { UtilsProvider } from '../../services/utils-provider.service';
+import { ExpertExchange } from './expert-exchange';
+
+/** Sends any payload to the gateway and shows the raw exchange, byte by byte, as it happens. */
+@Component({
+  selector: 'page-expert',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ...[IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonButton, IonIcon],
+    ...[IonSelect, IonSelectOption, IonInput],
+  ],
+  providers: [GatewayLink, ExpertExchange],
+  templateUrl: './expert.page.html',
+  styleUrl: './expert.page.scss',
+})
+export class ExpertPage implements OnInit {
+  private readonly crcUtils = inject(CrcUtils);
+  private readonly tidevox = inject(TidevoxProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly exchange = inject(ExpertExchange);
+
+  readonly btName = computed(() => this.tidevox.tidevox().name || 'Expert mode');
+  readonly frameArray = PRESET_FRAMES;
+  readonly stringToWrite = signal('');
+  readonly trace = this.exchange.view;
+
+  constructor() {
+    addIcons({ close, paperPlane, shareSocial });
+  }
+
+  /** Nothing is listened to before the first LAUNCH: until then the bytes go to the screen before. */
+  ngOnInit(): void {
+    this.crcUtils.CRCMaster.init();
+    this.exchange.discardReceived();
+  }
+
+  onSelectFrame(frame: unknown): void {
+    if (typeof frame === 'string') this.stringToWrite.set(frame);
+  }
+
+  onTyped(text: unknown): void {
+    this.stringToWrite.set(typeof text === 'string' ? text : '');
+  }
+
+  /** Frames the payload, writes it, and listens anew once the link has told whether it is connected. */
+  onWriteAndRead(): void {
+    const payload = this.stringToWrite();
+    const refusal = payloadRefusal(payload);
+    if (refusal) {
+      void this.utils.info(refusal.title, refusal.message);
+      return;
+    }
+    const frame = this.tidevox.onBuildFrame(payload);
+    if (frame === undefined) return;
+    void this.onWrite(frame).then(() => this.onRawData());
+  }
+
+  onWrite(frame: string, traced = true): Promise<void> {
+    return this.exchange.write(frame, traced);
+  }
+
+  onRawData(): void {
+    this.exchange.listen();
+  }
+
+  onCleanTrace(): void {
+    this.exchange.clean();
+  }
+
+  onShareTrace(): void {
+    void this.exchange.share();
+  }
+}
