@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { connect, openMenuEntry, pressAlert, screen, sendFromGateway, synchronize } from './support';
+
+const expert = (page: Page) => screen(page, 'page-expert');
+const traceLines = (page: Page) => expert(page).locator('.trace .line');
+const STAMP = String.raw`\d{2}:\d{2}:\d{2}:\d{1,3}`;
+/** The battery command as the codec frames it. */
+const BATTERY_FRAME = 'FF019c4500010401011404';
+const ACK_FRAME = 'FF0106A40001020604';
+
+const simulator = <T>(page: Page, expression: string) =>
+  page.evaluate(`globalThis.zentrivoSimulator.${expression}`) as Promise<T>;
+const received = (page: Page) => simulator<string[]>(page, 'received');
+const acknowledgements = (page: Page) => simulator<string[]>(page, 'acknowledgements.length');
+
+/** Connected to the north site's gateway, its devices quiet, the expert screen opened from the menu. */
+export async function openExpert(page: Page) {
+  await page.goto('/');
+  await synchronize(page);
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Water meters');
+  await simulator(page, 'quiet()');
+  await openMenuEntry(page, 'Expert mode');
+  await expect(expert(page).locator('ion-title')).toHaveText('TIDE-VOX-00A1B2C3');
+}
+
+/** Picks a pre-set payload from the action sheet. */
+export async function choosePreset(page: Page, payload: string) {
+  await expert(page).locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: payload, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(expert(page).locator('ion-input input')).toHaveValue(payload);
+}
+
+const launch = (page: Page) => expert(page).locator('ion-button', { hasText: 'LAUNCH' }).click();
+
+test('a pre-set is framed, sent, and the exchange traced line by line with its time', async ({ page }) => {
+  await openExpert(page);
+  await expect(expert(page).locator('.trace')).toBeHidden();
+  await choosePreset(page, '010114');
+  await launch(page);
+  await expect(traceLines(page).filter({ hasText: 'Tx' })).toHaveText([
+    new RegExp(`^${STAMP} - Tx : ${BATTERY_FRAME}$`),
+  ]);
+  // The gateway's battery answer (its acknowledgements were switched off as it connected).
+  await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveText([
+    new RegExp(`^${STAMP} - Rx : FF 01 .. .. 00 01 08 01 01 94 (.. ){4}04 ?$`),
+  ]);
+  expect(await received(page)).toContain('010114');
+});
+
+test('a custom payload typed in lower case is sent as typed', async ({ page }) => {
+  await openExpert(page);
+  await expert(page).locator('ion-input input').fill('0101090ec899a3');
+  await launch(page);
+  await expect(traceLines(page).filter({ hasText: 'Tx' })).toHaveText([
+    new RegExp(`^${STAMP} - Tx : FF01[0-9a-f]{4}0001080101090ec899a304$`),
+  ]);
+  await expect.poll(() => received(page)).toContain('0101090EC899A3');
+});
+
+test('an odd number of digits is refused before anything is written', async ({ page }) => {
+  await openExpert(page);
+  const before = await received(page);
+  await expert(page).locator('ion-input input').fill('01011');
+  await launch(page);
+  const alert = page.locator('ion-alert', { hasText: 'Invalid hexstring !' });
+  await expect(alert).toContainText('pairs');
+  await pressAlert(page, 'Invalid hexstring !');
+  expect(await received(page)).toEqual(before);
+  await expect(expert(page).locator('.trace')).toBeHidden();
+});
+
+test('a frame of length 2 is acknowledged, an acknowledgement is not; CLEAN empties the trace', async ({
+  page,
+}) => {
+  await openExpert(page);
+  await choosePreset(page, '010114');
+  await launch(page);
+  await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(1);
+  const answered = await acknowledgements(page);
+  await sendFromGateway(page, '42');
+  await expect(traceLines(page).last()).toHaveText(
+    new RegExp(`^${STAMP} - Rx : FF 01 .. .. 00 01 02 42 04 ?$`),
+  );
+  await expect.poll(() => acknowledgements(page)).toBe(answered + 1);
+  expect(await simulator<string>(page, 'acknowledgements.at(-1)')).toBe(ACK_FRAME);
+  await sendFromGateway(page, '07');
+  await expect(traceLines(page).last()).toHaveText(
+    new RegExp(`^${STAMP} - Rx : FF 01 .. .. 00 01 02 07 04 ?$`),
+  );
+  await sendFromGateway(page, '42');
+  await expect.poll(() => acknowledgements(page)).toBe(answered + 2);
+  // The replies are not traced: one Tx line, that of LAUNCH.
+  await expect(traceLines(page).filter({ hasText: 'Tx' })).toHaveCount(1);
+
+  await expert(page).locator('ion-button', { hasText: 'CLEAN' }).click();
+  await expect(expert(page).locator('.trace')).toBeHidden();
+});
