@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cards, inventoried, inventory, openInventory } from './inventory-support';
+import { choosePreset, expert, launch, openExpert, traceLines } from './expert-support';
 import { axeViolations, clippedText, doubleTextSize, smallTargets } from './accessibility-support';
 import {
   connect,
@@ -154,6 +155,23 @@ const SCREENS: [name: string, reach: Reach][] = [
       await inventoried(page, 'Water meters');
       await inventory(page).locator('ion-fab-button').click();
       await expect(inventory(page).locator('app-export-panel ion-input')).toBeVisible();
+    },
+  ],
+  [
+    'expert mode, a trace shown',
+    async (page) => {
+      await openExpert(page);
+      await choosePreset(page, '010114');
+      await launch(page);
+      await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(1);
+    },
+  ],
+  [
+    'expert mode, the pre-set payloads',
+    async (page) => {
+      await openExpert(page);
+      await expert(page).locator('ion-select').click();
+      await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
     },
   ],
 ];

@@ -1,40 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { connect, openMenuEntry, pressAlert, screen, sendFromGateway, synchronize } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  acknowledgements,
+  choosePreset,
+  expert,
+  launch,
+  openExpert,
+  received,
+  simulator,
+  STAMP,
+  traceLines,
+} from './expert-support';
+import { pressAlert, sendFromGateway } from './support';
 
-const expert = (page: Page) => screen(page, 'page-expert');
-const traceLines = (page: Page) => expert(page).locator('.trace .line');
-const STAMP = String.raw`\d{2}:\d{2}:\d{2}:\d{1,3}`;
 /** The battery command as the codec frames it. */
 const BATTERY_FRAME = 'FF019c4500010401011404';
 const ACK_FRAME = 'FF0106A40001020604';
-
-const simulator = <T>(page: Page, expression: string) =>
-  page.evaluate(`globalThis.zentrivoSimulator.${expression}`) as Promise<T>;
-const received = (page: Page) => simulator<string[]>(page, 'received');
-const acknowledgements = (page: Page) => simulator<string[]>(page, 'acknowledgements.length');
-
-/** Connected to the north site's gateway, its devices quiet, the expert screen opened from the menu. */
-export async function openExpert(page: Page) {
-  await page.goto('/');
-  await synchronize(page);
-  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
-  await pressAlert(page, 'Profile validity');
-  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Water meters');
-  await simulator(page, 'quiet()');
-  await openMenuEntry(page, 'Expert mode');
-  await expect(expert(page).locator('ion-title')).toHaveText('TIDE-VOX-00A1B2C3');
-}
-
-/** Picks a pre-set payload from the action sheet. */
-export async function choosePreset(page: Page, payload: string) {
-  await expert(page).locator('ion-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: payload, exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await expect(expert(page).locator('ion-input input')).toHaveValue(payload);
-}
-
-const launch = (page: Page) => expert(page).locator('ion-button', { hasText: 'LAUNCH' }).click();
 
 test('a pre-set is framed, sent, and the exchange traced line by line with its time', async ({ page }) => {
   await openExpert(page);
