@@ -1,0 +1,53 @@
+// The expert screen over a long session, in headless Chromium against the production build: ten
+// thousand frames received one after the other, then CLEAN pressed, timed inside the page.
+import type { Page } from '@playwright/test';
+import { connectWaterMeters, inBrowser, inView, ms } from './browser-rig';
+
+const FRAMES = 10_000;
+const SHOWN_GOAL_MS = 200;
+const TASK_GOAL_MS = 50;
+const CLEAN_GOAL_MS = 100;
+
+declare global {
+  var expertProbes: { longSession(count: number): Promise<Session> };
+}
+
+interface Session {
+  /** From the first frame sent to the last one's line shown. */
+  totalMs: number;
+  /** From the last received byte to its line shown and the last long task over. */
+  lastMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+  lines: number;
+  cleanMs: number;
+}
+
+async function openExpert(page: Page, url: string) {
+  await connectWaterMeters(page, url);
+  await inView(page, 'page-home').locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Expert mode' }).click();
+  const expert = inView(page, 'page-expert');
+  await expert.locator('ion-input input').fill('010114');
+  await expert.locator('ion-button', { hasText: 'LAUNCH' }).click();
+  await expert.locator('.trace .line', { hasText: 'Rx' }).first().waitFor();
+}
+
+await inBrowser(async (page, url) => {
+  await openExpert(page, url);
+  await page.addScriptTag({ path: 'bench/expert-probes.js' });
+  const run = await page.evaluate((count) => globalThis.expertProbes.longSession(count), FRAMES);
+  console.log(`Expert mode: ${FRAMES} frames received one after the other`);
+  console.log(`  first frame sent to last line shown: ${ms(run.totalMs)}; ${run.lines} lines on the screen`);
+  console.log(
+    `  last byte to its line shown, no long task pending: ${ms(run.lastMs)}; goal <= ${SHOWN_GOAL_MS} ms: ${run.lastMs <= SHOWN_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  ${run.longTasks} long tasks, longest ${ms(run.longestTaskMs)}; goal <= ${TASK_GOAL_MS} ms: ${run.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  CLEAN pressed to trace gone: ${ms(run.cleanMs)}; goal <= ${CLEAN_GOAL_MS} ms: ${run.cleanMs <= CLEAN_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  if (run.lastMs > SHOWN_GOAL_MS || run.longestTaskMs > TASK_GOAL_MS || run.cleanMs > CLEAN_GOAL_MS)
+    process.exitCode = 1;
+});

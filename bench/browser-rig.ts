@@ -1,0 +1,81 @@
+// What the browser benchmarks share: the servers of the demo, Chromium, and a few steps of a technician.
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the node scripts
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitForListening } from '../scripts/free-port.mjs';
+// @ts-expect-error plain ES module shared with the node scripts
+import { spawnGroup, stopGroups } from '../scripts/process-groups.mjs';
+
+export async function startServers(): Promise<{ url: string; groups: number[] }> {
+  const [port, cloudPort] = [await freePort(), await freePort()];
+  const quiet = { stdio: 'ignore' };
+  const cloud = spawnGroup(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'tools/local-cloud/main.ts',
+      '--port',
+      String(cloudPort),
+      '--seed',
+      'demo/cloud-seed.json',
+    ],
+    quiet,
+  );
+  const web = spawnGroup(process.execPath, ['scripts/serve-www.mjs', String(port), String(cloudPort)], quiet);
+  const groups = [cloud.pid, web.pid];
+  for (const listening of [port, cloudPort])
+    if (!(await waitForListening(listening, { timeoutMs: 30_000 }))) {
+      await stopGroups(groups);
+      throw new Error(`Nothing listens on port ${listening}`);
+    }
+  return { url: `http://127.0.0.1:${port}`, groups };
+}
+
+export const inView = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+export async function pressAlert(page: Page, title: string) {
+  const alert = page.locator('ion-alert').filter({ hasText: title }).last();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+/** Synchronised and connected with the water meters' profile, the devices' periodic frames stopped. */
+export async function connectWaterMeters(page: Page, url: string) {
+  await page.goto(url);
+  await inView(page, 'page-home').locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Synchronize' }).click();
+  await pressAlert(page, 'Profiles downloaded');
+  const gateway = inView(page, 'page-tide-vox-management').locator('ion-card.gateway', {
+    hasText: 'TIDE-VOX-00A1B2C3',
+  });
+  await gateway.locator('ion-button', { hasText: 'Connect' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Water meters' }).click();
+  await pressAlert(page, 'Profile validity');
+  // The devices' periodic frames would open results popups over the screen: they keep quiet.
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { connectedGateway: { stop(): void } } }
+    ).zentrivoSimulator.connectedGateway.stop(),
+  );
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+export const ms = (value: number) => value.toFixed(1) + ' ms';
+
+/** Builds the app (unless `--no-build`), starts the servers and Chromium, and runs `bench` on a phone-sized page. */
+export async function inBrowser(bench: (page: Page, url: string) => Promise<void>): Promise<void> {
+  if (process.argv.includes('--no-build')) console.log('Using the build in www/');
+  else if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0)
+    throw new Error('Build failed');
+  const { url, groups } = await startServers();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+    await bench(await browser.newPage({ viewport: { width: 390, height: 844 } }), url);
+  } finally {
+    await browser?.close();
+    await stopGroups(groups);
+  }
+}
