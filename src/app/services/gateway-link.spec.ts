@@ -52,6 +52,25 @@ describe('GatewayLink', () => {
       expect(calls).toEqual([call]);
     });
 
+    it('hands out every byte as it comes, a bad start passed over, each chunk and frame once done', () => {
+      const seen: string[] = [];
+      link.listenBytes({
+        frameStart: (byte) => seen.push('start ' + byte),
+        frameByte: (byte) => seen.push(byte),
+        frameComplete: (_stack, text) => seen.push('frame ' + text),
+        chunkDone: () => seen.push('|'),
+        readError: (error) => seen.push('error ' + String(error)),
+      });
+      platform.fakeBluetooth.emitData(hexBytes('FE 01 FF 01'));
+      platform.fakeBluetooth.emitData(hexBytes(ACK.slice(2).join(' ')));
+      platform.fakeBluetooth.emitError('gone');
+      expect(seen).toEqual([
+        ...['start FE', '01', 'start FF', '01', '|'],
+        ...ACK.slice(2),
+        ...['frame ' + ACK.join(''), '|', 'error gone'],
+      ]);
+    });
+
     it('reports a bad frame start and finds the frame after it', () => {
       link.listen(handlers);
       platform.fakeBluetooth.emitData(hexBytes('FE 01 ' + ACK.join(' ')));
