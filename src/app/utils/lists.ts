@@ -21,3 +21,26 @@ export function predicateBy(key: string): (a: Record<string, unknown>, b: Record
     return 0;
   };
 }
+
+/** A record: a name-to-value map, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "0", "7", "12": a list index as the database writes it as a key (no sign, no leading zero). */
+const INDEX_KEY = /^(0|[1-9]\d*)$/;
+
+/**
+ * The records of a list as the cloud or the store may hand it over: a list with holes or nulls, or,
+ * for a sparse list, a record keyed "0", "1", ... (taken in index order). Entries that are not
+ * records are left out; anything that is not a list gives none.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  if (Array.isArray(value)) return value.filter(isRecord) as T[];
+  if (!isRecord(value)) return [];
+  return Object.keys(value)
+    .filter((key) => INDEX_KEY.test(key))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => value[key])
+    .filter(isRecord) as T[];
+}

@@ -1,6 +1,6 @@
 import { dateAtStartOf, dateDiffInDays, formatTimestamp } from './dates';
 import { expiredExportFiles } from './export-files';
-import { arraySearch, predicateBy } from './lists';
+import { arraySearch, predicateBy, recordsOf } from './lists';
 import { formatLogRecord } from './log-record';
 import { addressFromScan, asciiToHexa, errorToJson, radioAddressFromName } from './text';
 
@@ -133,5 +133,28 @@ describe('list helpers', () => {
     const sorted = [{ n: 3 }, { n: 1 }, { n: 2 }].sort(predicateBy('n'));
     expect(sorted.map((e) => e.n)).toEqual([1, 2, 3]);
     expect(predicateBy('n')({ n: 1 }, { n: 1 })).toBe(0);
+  });
+});
+
+describe('reading a list as the cloud or the store hands it over', () => {
+  const [a, b, c] = [{ n: 'a' }, { n: 'b' }, { n: 'c' }];
+  // eslint-disable-next-line no-sparse-arrays
+  const withHole = [a, , c];
+
+  it.each([
+    ['a plain list', [a, b, c], [a, b, c]],
+    ['a list with a hole', withHole, [a, c]],
+    ['a list with null and other values', [null, a, 'x', 3, true, [b], undefined, c], [a, c]],
+    ['a sparse list keyed by index', { '0': a, '2': c }, [a, c]],
+    ['index keys in number order, not text order', { '10': c, '9': b, '1': a }, [a, b, c]],
+    ['keys that are not indices', { '01': a, '-1': b, x: c, '1.5': a, '3': b }, [b]],
+    ['a keyed list holding null and texts', { '0': null, '1': 'x', '2': a }, [a]],
+    ['an empty record', {}, []],
+    ['null', null, []],
+    ['undefined', undefined, []],
+    ['a text', 'abc', []],
+    ['a number', 20200101, []],
+  ])('%s', (_what, value, records) => {
+    expect(recordsOf(value)).toEqual(records);
   });
 });
