@@ -45,9 +45,8 @@ function logicalLabel(result: string | number, translation: Translation): Presen
   return typeof label === 'string' ? label : undefined;
 }
 
-/** NaN is a value that could not be computed: it shows as nothing. */
-const computed = (value: Presented): value is string | number =>
-  value !== undefined && !(typeof value === 'number' && Number.isNaN(value));
+/** NaN is a value that could not be computed: it shows as nothing (Number.isNaN is false for text). */
+const computed = (value: Presented): value is string | number => value !== undefined && !Number.isNaN(value);
 
 /**
  * The shown value of a field whose parameters carry the bytes read from a frame. A field that yields
@@ -69,7 +68,7 @@ export function fieldValue(
     if (!computed(value)) return '';
     values.push(value);
   }
-  const raw = values.at(-1);
+  const raw = values.length > 0 ? values[values.length - 1] : undefined;
   const translation = recordOf<Translation>(field.translation);
   if (!translation) return raw ?? '';
 
