@@ -27,7 +27,7 @@ import type {
   ReturnField,
   SpontaneousRule,
 } from '../models/documents';
-import { fieldValue } from './field-value';
+import { valueOfField } from './field-value';
 import { readParamBytes, readPosition } from './frame-bytes';
 import { listOf, positionOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
@@ -76,7 +76,10 @@ function readParams(params: FieldParam[], stack: Stack, base: number): void {
   }
 }
 
-function namesOf(records: { name?: unknown }[]): string[] {
+/** The names a field's `dynamicFields` governs; nothing when it is no list. */
+function governedNames(dynamicFields: unknown): string[] | undefined {
+  const records = listOf<{ name?: unknown }>(dynamicFields);
+  if (!records) return undefined;
   const names: string[] = [];
   for (const record of records) if (typeof record.name === 'string') names.push(record.name);
   return names;
@@ -101,15 +104,14 @@ function decodeFields(
     const type = textOf(field.type);
     if (type === AppConstants.TYPE_INDEX) {
       indexSeen = true;
-      count = valueToNumber(fieldValue(field, profile, false, logError, params));
+      count = valueToNumber(valueOfField(field, params, profile, false, logError));
     }
-    const dynamicFields = listOf<{ name?: unknown }>(field.dynamicFields);
-    if (dynamicFields) governed = namesOf(dynamicFields);
+    if (field.dynamicFields !== undefined) governed = governedNames(field.dynamicFields) ?? governed;
     if (indexSeen && typeof field.name === 'string' && governed.includes(name)) {
       counter++;
       if (counter > count) continue;
     }
-    items.push({ name, value: fieldValue(field, profile, true, logError, params), type });
+    items.push({ name, value: valueOfField(field, params, profile, true, logError), type });
   }
   return items;
 }

@@ -51,14 +51,26 @@ const computed = (value: Presented): value is string | number => value !== undef
 /**
  * The shown value of a field whose parameters carry the bytes read from a frame. A field that yields
  * no value (no parameters, a parameter beyond the frame, a label the profile lacks) shows empty text.
- * `params` are the field's parameter records, when the caller has them already.
  */
 export function fieldValue(
   field: ReturnField,
   profile: ProfileDocument | undefined,
   displayUnit = true,
   logError: LogError = () => undefined,
-  params: FieldParam[] = listOf<FieldParam>(field?.params) ?? [],
+): string | number {
+  return valueOfField(field, listOf<FieldParam>(field?.params) ?? [], profile, displayUnit, logError);
+}
+
+/**
+ * The same for the decoder, which holds the field's parameter records already. Kept small: the
+ * compiler inlines it into the decoder's loop only below a size, and the frame rate depends on it.
+ */
+export function valueOfField(
+  field: ReturnField,
+  params: FieldParam[],
+  profile: ProfileDocument | undefined,
+  displayUnit: boolean,
+  logError: LogError,
 ): string | number {
   if (!profile || !field) return '';
   const values: (string | number)[] = [];
