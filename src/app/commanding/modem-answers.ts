@@ -31,3 +31,19 @@ export function modemPayload(command: CommandConfig | null | undefined): string 
   const cmd = command?.cmd;
   return typeof cmd === 'string' && cmd !== '' ? cmd : undefined;
 }
+
+/** One button of the modem screen: its record, its text as written, and what a tap sends. */
+export interface ModemButton {
+  readonly command: CommandConfig;
+  readonly label: string;
+  readonly payload: string | undefined;
+}
+
+/** The buttons of the profile's modem commands, in profile order; holes in the list are left out. */
+export function modemButtons(list: unknown): ModemButton[] {
+  return recordsOf<CommandConfig>(list).map((command) => ({
+    command,
+    label: text(command.name),
+    payload: modemPayload(command),
+  }));
+}

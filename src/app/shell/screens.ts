@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list } from 'ionicons/icons';
+import { bluetooth, home, list, radio } from 'ionicons/icons';
 
 /**
  * What each screen is handed when it is opened, by its path. Screens opened from the side menu get
@@ -12,6 +12,12 @@ export interface ScreenParams {
     callback?: (title: string) => void;
   };
   inventory: Record<string, never>;
+  'tide-vox-configuration-rf': {
+    /** Opened from the gateway management screen: without a profile, go back there. */
+    close?: boolean;
+    /** Runs as the screen is left, so that the opener listens to the gateway again. */
+    callback?: () => void;
+  };
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -31,6 +37,9 @@ export interface Screen {
   readonly inMenu: boolean;
   readonly onHome: boolean;
 }
+
+/** The radio-waves button that opens the modem configuration screen. */
+export const MODEM_ICON: Icon = { name: 'radio', svg: radio };
 
 /** The root of the navigation stack: the first screen, and where unknown addresses lead. */
 export const HOME_SCREEN: ScreenPath = 'home';
@@ -64,6 +73,18 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/inventory/inventory.page').then((m) => m.InventoryPage),
     inMenu: true,
     onHome: true,
+  },
+  // Opened only from the radio-waves buttons in the other screens' title bars.
+  {
+    path: 'tide-vox-configuration-rf',
+    title: 'Modem configuration',
+    icon: MODEM_ICON,
+    load: () =>
+      import('../pages/tide-vox-configuration-rf/tide-vox-configuration-rf.page').then(
+        (m) => m.TidevoxConfigurationRfPage,
+      ),
+    inMenu: false,
+    onHome: false,
   },
 ];
 
