@@ -106,7 +106,7 @@ describe('field values', () => {
       '0.30000000000000004',
     ],
     [
-      'a division by zero',
+      'a division by zero, which has no value to show',
       field(
         [
           ['a', '01', 'UINT8'],
@@ -114,7 +114,7 @@ describe('field values', () => {
         ],
         { formula: '#a#/#b#', unit: ' V' },
       ),
-      'Infinity V',
+      '',
     ],
     [
       'LOGICAL on text 00',
