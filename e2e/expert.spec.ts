@@ -10,6 +10,7 @@ import {
   STAMP,
   traceLines,
 } from './expert-support';
+import { leaveModem, openModemFrom } from './modem-support';
 import { pressAlert, sendFromGateway } from './support';
 
 /** The battery command as the codec frames it. */
@@ -78,4 +79,22 @@ test('a frame of length 2 is acknowledged, an acknowledgement is not; CLEAN empt
 
   await expert(page).locator('ion-button', { hasText: 'CLEAN' }).click();
   await expect(expert(page).locator('.trace')).toBeHidden();
+});
+
+test('the radio-waves button opens the modem configuration; back from it, the trace waits for the next LAUNCH', async ({
+  page,
+}) => {
+  await openExpert(page);
+  await choosePreset(page, '010114');
+  await launch(page);
+  const answers = traceLines(page).filter({ hasText: 'Rx' });
+  await expect(answers).toHaveCount(1);
+  await openModemFrom(page, 'page-expert');
+  await leaveModem(page);
+  await sendFromGateway(page, '42');
+  await launch(page);
+  // The frame sent before the LAUNCH went to the modem screen, which had the bytes last.
+  await expect(answers).toHaveCount(2);
+  await expect(answers.last()).toHaveText(/ 01 01 94 /);
+  await expect(expert(page).locator('.trace')).not.toContainText('02 42 04');
 });

@@ -1,17 +1,10 @@
-import seed from '../demo/cloud-seed.json';
-import demo from '../demo/scenario.json';
 import { AppConstants } from '../src/app/models/const';
 import type { CommandConfig, FieldReturns, ProfileDocument } from '../src/app/models/documents';
 import { extractDeviceReturn } from '../src/app/decoding/extraction';
 import { holdsMask } from '../src/app/protocol/mask-search';
-import { converse, type HeardFrame } from './phone-end';
-import type { Scenario } from './scenario';
-import { SimulatedWorld } from './world';
+import { demoProfile as profile, heardFrom, NORTH, SOUTH } from './demo-world';
+import type { HeardFrame } from './phone-end';
 
-const NORTH = '00:1A:7D:DA:71:13';
-const SOUTH = '00:1A:7D:DA:71:14';
-const profiles = Object.values(seed.profiles) as unknown as ProfileDocument[];
-const profile = (id: string) => profiles.find((p) => p.profile_id === id)!;
 const WATER = profile('WATER');
 const HEAT = profile('HEAT');
 const command = (p: ProfileDocument, section: 'dataReading' | 'inventory', name: string) =>
@@ -19,17 +12,6 @@ const command = (p: ProfileDocument, section: 'dataReading' | 'inventory', name:
 const setTarget = (address: string) =>
   AppConstants.CMD_FRAME_CONFIG_START + address + AppConstants.CMD_FRAME_CONFIG_END;
 const stackOf = (frame: HeardFrame) => frame.text.match(/../g)!;
-
-/** The demo's world, its link faults included: what the phone hears from a gateway after the commands. */
-async function heardFrom(gateway: string, payloads: string[]): Promise<HeardFrame[]> {
-  vi.useFakeTimers();
-  const world = new SimulatedWorld(structuredClone(demo) as Scenario);
-  const { heard } = await converse(world, gateway, payloads, (ms) => vi.advanceTimersByTimeAsync(ms));
-  world.disconnect();
-  vi.useRealTimers();
-  // The devices' own periodic frames are not what is looked at here.
-  return heard.filter((f) => !['0002', '0003'].includes(f.session));
-}
 
 const shown = (p: ProfileDocument, config: CommandConfig, frame: HeardFrame, mode: string) => {
   const outcome = extractDeviceReturn(p, config, stackOf(frame), mode);
@@ -39,7 +21,7 @@ const shown = (p: ProfileDocument, config: CommandConfig, frame: HeardFrame, mod
 describe('the demo site through the demo profiles', () => {
   it('lists every meter and the temperature sensor of the north site by name, but one device of a type "All meters" refuses', async () => {
     const allMeters = command(WATER, 'inventory', 'All meters');
-    const heard = await heardFrom(NORTH, ['01100700']);
+    const heard = await heardFrom(NORTH, ['01100700'], vi);
     const responses = heard.filter((f) => f.session === '8007');
     const accepted = (f: HeardFrame) =>
       allMeters.accepted_types!.some((t) => t.productType === stackOf(f).slice(24, 26).join(''));
@@ -69,7 +51,7 @@ describe('the demo site through the demo profiles', () => {
     'decodes "%s" from %s into values with their units, or refuses its product type',
     async (name, address) => {
       const config = command(WATER, 'dataReading', name);
-      const [target, answer] = await heardFrom(NORTH, [setTarget(address), config.cmd!]);
+      const [target, answer] = await heardFrom(NORTH, [setTarget(address), config.cmd!], vi);
       expect(holdsMask(target.text, AppConstants.targetConfig.returns[0].mask)).toBe(true);
       const result = shown(WATER, config, answer, 'dataReading');
       if (!result)
@@ -87,17 +69,17 @@ describe('the demo site through the demo profiles', () => {
   );
 
   it('refuses the unreachable sensor as target and gives no response for the meter out of range', async () => {
-    const sensor = await heardFrom(NORTH, [setTarget('1B2C3D4E')]);
+    const sensor = await heardFrom(NORTH, [setTarget('1B2C3D4E')], vi);
     expect(sensor.map((f) => holdsMask(f.text, AppConstants.targetConfig.returns[0].mask))).toEqual([false]);
     expect(sensor[0].payload).not.toBe(AppConstants.CMD_FRAME_NO_RESPONSE);
-    const far = await heardFrom(NORTH, [setTarget('0A1B2C93')]);
+    const far = await heardFrom(NORTH, [setTarget('0A1B2C93')], vi);
     expect(far.map((f) => f.payload)).toEqual([AppConstants.CMD_FRAME_NO_RESPONSE]);
   });
 
   it('has the south site answer the route-less "Heat network" profile, every substation in range', async () => {
     expect(HEAT.disable_route_mgnt).toBe('YES');
     const config = command(HEAT, 'dataReading', 'Read heat meter');
-    const heard = await heardFrom(SOUTH, [config.cmd!]);
+    const heard = await heardFrom(SOUTH, [config.cmd!], vi);
     expect(heard.map((f) => shown(HEAT, config, f, 'dataReading')?.name)).toEqual([
       'Substation 1',
       'Substation 2',

@@ -4,6 +4,7 @@ import { TRACE_LINES_KEPT } from '../../commanding/capped-trace';
 import { settle, TestPlatform } from '../../platform/testing/test-platform';
 import { bytesToHex } from '../../protocol/hex';
 import { GatewayLink } from '../../services/gateway-link';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { hexBytes, hexFrame } from '../../testing/hex-frames';
 import { ExpertExchange } from './expert-exchange';
@@ -39,6 +40,12 @@ describe('the expert mode screen', () => {
     expect(page.btName()).toBe('Expert mode');
     TestBed.inject(TidevoxProvider).onSetTidevox('TIDE-VOX-00A1B2C3', '00A1B2C3', 0);
     expect(page.btName()).toBe('TIDE-VOX-00A1B2C3');
+  });
+
+  it('opens the modem configuration without a return callback', () => {
+    const open = vi.spyOn(TestBed.inject(ScreenNavigator), 'open').mockResolvedValue(true);
+    page.onOpenTideVoxConfigurationRF();
+    expect(open.mock.calls).toEqual([['tide-vox-configuration-rf']]);
   });
 
   describe('LAUNCH', () => {

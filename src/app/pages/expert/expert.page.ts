@@ -19,6 +19,8 @@ import { CrcUtils } from '../../services/crc-utils.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { ExpertExchange } from './expert-exchange';
 
 /** Sends any payload to the gateway and shows the raw exchange, byte by byte, as it happens. */
@@ -27,7 +29,7 @@ import { ExpertExchange } from './expert-exchange';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...[IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonButton, IonIcon],
-    ...[IonSelect, IonSelectOption, IonInput],
+    ...[IonSelect, IonSelectOption, IonInput, ModemButtonComponent],
   ],
   providers: [GatewayLink, ExpertExchange],
   templateUrl: './expert.page.html',
@@ -38,6 +40,7 @@ export class ExpertPage implements OnInit {
   private readonly tidevox = inject(TidevoxProvider);
   private readonly utils = inject(UtilsProvider);
   private readonly exchange = inject(ExpertExchange);
+  private readonly screens = inject(ScreenNavigator);
 
   readonly btName = computed(() => this.tidevox.tidevox().name || 'Expert mode');
   readonly frameArray = PRESET_FRAMES;
@@ -89,5 +92,10 @@ export class ExpertPage implements OnInit {
 
   onShareTrace(): void {
     void this.exchange.share();
+  }
+
+  /** The modem screen takes the received bytes over; this screen hears nothing until its next LAUNCH. */
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf');
   }
 }
