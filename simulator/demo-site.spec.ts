@@ -1,17 +1,10 @@
-import seed from '../demo/cloud-seed.json';
-import demo from '../demo/scenario.json';
 import { AppConstants } from '../src/app/models/const';
 import type { CommandConfig, FieldReturns, ProfileDocument } from '../src/app/models/documents';
 import { extractDeviceReturn } from '../src/app/decoding/extraction';
 import { holdsMask } from '../src/app/protocol/mask-search';
-import { converse, type HeardFrame } from './phone-end';
-import type { Scenario } from './scenario';
-import { SimulatedWorld } from './world';
+import { demoProfile as profile, heardFrom, NORTH, SOUTH } from './demo-world';
+import type { HeardFrame } from './phone-end';
 
-const NORTH = '00:1A:7D:DA:71:13';
-const SOUTH = '00:1A:7D:DA:71:14';
-const profiles = Object.values(seed.profiles) as unknown as ProfileDocument[];
-const profile = (id: string) => profiles.find((p) => p.profile_id === id)!;
 const WATER = profile('WATER');
 const HEAT = profile('HEAT');
 const command = (p: ProfileDocument, section: 'dataReading' | 'inventory', name: string) =>
@@ -19,17 +12,6 @@ const command = (p: ProfileDocument, section: 'dataReading' | 'inventory', name:
 const setTarget = (address: string) =>
   AppConstants.CMD_FRAME_CONFIG_START + address + AppConstants.CMD_FRAME_CONFIG_END;
 const stackOf = (frame: HeardFrame) => frame.text.match(/../g)!;
-
-/** The demo's world, its link faults included: what the phone hears from a gateway after the commands. */
-async function heardFrom(gateway: string, payloads: string[]): Promise<HeardFrame[]> {
-  vi.useFakeTimers();
-  const world = new SimulatedWorld(structuredClone(demo) as Scenario);
-  const { heard } = await converse(world, gateway, payloads, (ms) => vi.advanceTimersByTimeAsync(ms));
-  world.disconnect();
-  vi.useRealTimers();
-  // The devices' own periodic frames are not what is looked at here.
-  return heard.filter((f) => !['0002', '0003'].includes(f.session));
-}
 
 const shown = (p: ProfileDocument, config: CommandConfig, frame: HeardFrame, mode: string) => {
   const outcome = extractDeviceReturn(p, config, stackOf(frame), mode);

@@ -1,6 +1,6 @@
 import { AppConstants } from '../src/app/models/const';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
-import { payloadText } from '../src/app/protocol/frame-classifier';
+import { isToProcess, payloadText } from '../src/app/protocol/frame-classifier';
 import { payloadProblem, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
@@ -18,6 +18,7 @@ import {
   type InventoryRequest,
 } from './radio';
 import type { GatewaySpec, RadioDeviceSpec } from './scenario';
+import { applied, matchSetting, receivedSetting, refuses, type ReceivedSetting } from './settings';
 
 const TARGET_CONFIRMED = AppConstants.targetConfig.returns[0].mask;
 /** The gateway's answer to a target it cannot route to: the target answer with another status. */
@@ -42,6 +43,9 @@ function joined(frames: Uint8Array[]): Uint8Array {
 /** Sends bytes to the phone; a burst goes as one chunk, past the link's chunking faults. */
 export type GatewaySend = (bytes: Uint8Array, burst?: boolean) => void;
 
+/** The devices' values as their settings changed them, by address; it outlives a connection. */
+export type DeviceMemory = Map<string, string>;
+
 /**
  * One Tide-vox gateway: takes the frames the phone writes and answers them as the real gateway does,
  * and lets the devices in its range send their spontaneous frames while it is connected. What travels
@@ -55,8 +59,14 @@ export class GatewaySimulator {
   /** Unset until a target is set: commands then go to every device; null for a target out of reach. */
   private target?: RadioDeviceSpec | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The devices' periodic frames, apart from the answers under way. */
+  private readonly chatter = new Set<ReturnType<typeof setTimeout>>();
   /** Every command payload received, in order. */
   readonly received: string[] = [];
+  /** The configuration commands the devices took or refused, with the values they carried. */
+  readonly settings: ReceivedSetting[] = [];
+  /** The phone's acknowledgements of frames the gateway sent, whole, upper case, in order. */
+  readonly acknowledgements: string[] = [];
   /** Frames refused for a wrong checksum, whole, in order. */
   readonly corrupt: string[] = [];
   /** When above 0, an inventory is answered by this many devices at once, in one burst. */
@@ -65,10 +75,12 @@ export class GatewaySimulator {
   constructor(
     readonly spec: GatewaySpec,
     private readonly send: GatewaySend,
+    private readonly memory: DeviceMemory = new Map(),
   ) {
-    this.parser.onFrameComplete = (_, text) => {
-      if (checksumHolds(text)) this.handle(payloadText(text).toUpperCase());
-      else this.corrupt.push(text);
+    this.parser.onFrameComplete = (stack, text) => {
+      if (!checksumHolds(text)) this.corrupt.push(text);
+      else if (!isToProcess(stack)) this.acknowledgements.push(text.toUpperCase());
+      else this.handle(payloadText(text).toUpperCase());
     };
   }
 
@@ -76,22 +88,32 @@ export class GatewaySimulator {
     this.parser.onReceive(bytes);
   }
 
-  /** Starts the devices' spontaneous frames. */
+  /** Starts the devices' spontaneous frames, unless they are already going. */
   start(): void {
+    if (this.chatter.size > 0) return;
     for (const device of inRange(this.spec.radioDevices)) {
       const rules = Array.isArray(device.spontaneous) ? device.spontaneous : [];
       for (const rule of rules) {
         if (typeof rule?.payload !== 'string' || !(rule.everyMs > 0)) continue;
         const emit = () => this.reply(rule.payload, rule.session ?? '0002');
-        this.later(rule.firstAfterMs ?? rule.everyMs, () => {
+        const first = setTimeout(() => {
+          this.chatter.delete(first);
           emit();
-          this.timers.add(setInterval(emit, rule.everyMs));
-        });
+          this.chatter.add(setInterval(emit, rule.everyMs));
+        }, rule.firstAfterMs ?? rule.everyMs);
+        this.chatter.add(first);
       }
     }
   }
 
+  /** Ends the devices' spontaneous frames; the answers under way still come. */
+  quiet(): void {
+    this.chatter.forEach((t) => clearTimeout(t));
+    this.chatter.clear();
+  }
+
   stop(): void {
+    this.quiet();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
@@ -157,9 +179,34 @@ export class GatewaySimulator {
   private deviceAnswers(payload: string): void {
     const devices =
       this.target === undefined ? inRange(this.spec.radioDevices) : this.target ? [this.target] : [];
-    const answers = devices.map((d) => deviceAnswer(d, payload)).filter((a) => a !== undefined);
+    const answers = devices
+      .map((d) => this.configure(d, payload) ?? deviceAnswer(this.current(d), payload))
+      .filter((a) => a !== undefined);
     if (answers.length === 0) return this.later(this.spacingMs, () => this.reply(NO_RESPONSE));
     answers.forEach((answer, i) => this.later(this.spacingMs * (i + 1), () => this.reply(answer)));
+  }
+
+  /** The device as its settings left it. */
+  private current(device: RadioDeviceSpec): RadioDeviceSpec {
+    const values = this.memory.get(device.address.toUpperCase());
+    return values === undefined ? device : { ...device, values };
+  }
+
+  /** A configuration command of the device's product type: taken (and remembered) or refused. */
+  private configure(device: RadioDeviceSpec, payload: string): string | undefined {
+    if (device.unreachable) return undefined;
+    const match = matchSetting(
+      this.spec.settings?.[String(device.productType ?? '0000').toUpperCase()],
+      payload,
+    );
+    if (!match) return undefined;
+    const taken = !refuses(match.setting, match.input);
+    const address = device.address.toUpperCase();
+    this.settings.push(receivedSetting(address, payload, match, taken));
+    if (!taken) return match.setting.refused ?? match.setting.answer;
+    const values = this.current(device).values;
+    if (typeof values === 'string') this.memory.set(address, applied(values.toUpperCase(), match));
+    return match.setting.answer;
   }
 
   /** The callback frame, one response per device in the inventory's session, then the no-response frame. */
@@ -167,7 +214,9 @@ export class GatewaySimulator {
     const session = inventorySession(frameNumber);
     const heard = inventoryResponders(this.spec.radioDevices, command);
     const responses = (devices: RadioDeviceSpec[]) =>
-      devices.map((d) => gatewayFrame(dataPayload(INVENTORY_RESPONSE_KIND, d, frameNumber), session));
+      devices.map((d) =>
+        gatewayFrame(dataPayload(INVENTORY_RESPONSE_KIND, this.current(d), frameNumber), session),
+      );
     const step = this.spacingMs;
     this.later(step, () => this.reply(callbackPayload(frameNumber)));
     if (this.floodCount > 0) {

@@ -50,6 +50,25 @@ export interface GatewaySpec {
   radioSpacingMs?: number;
   /** Answers of the gateway's own radio modem, per command payload. */
   modemAnswers?: Record<string, string>;
+  /** The configuration commands the devices of each product type take, keyed by product type. */
+  settings?: Record<string, SettingSpec[]>;
+}
+
+/** A configuration command a device takes: what it answers, and what it changes in its values. */
+export interface SettingSpec {
+  /** The command as a profile writes it: "#RTC#" stands for 4 clock bytes, "#INPUT#" for `inputSize` bytes. */
+  cmd: string;
+  inputSize?: number;
+  /** Answer payload when the setting is taken. */
+  answer: string;
+  /** Answer payload when the typed value lies outside `min` to `max` (hexadecimal, read as numbers). */
+  refused?: string;
+  min?: string;
+  max?: string;
+  /** Byte position in the device's `values` that the taken setting overwrites (with `writes`, else its value). */
+  valueAt?: number;
+  /** Fixed bytes a taken setting writes at `valueAt`, as an alarm reset clears the alarm byte. */
+  writes?: string;
 }
 
 export interface BluetoothDeviceSpec {

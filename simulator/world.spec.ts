@@ -1,6 +1,6 @@
 import { AppConstants } from '../src/app/models/const';
 import { FrameAssembler } from '../src/app/protocol/frame-assembler';
-import { bytesToHex } from '../src/app/protocol/hex';
+import { bytesToHex, hexToBytes } from '../src/app/protocol/hex';
 import { commandBytes as command } from './phone-end';
 import type { Scenario } from './scenario';
 import { SimulatedWorld } from './world';
@@ -184,5 +184,57 @@ describe('SimulatedWorld', () => {
     vi.useRealTimers();
     expect(received).toHaveLength(3);
     expect(received[0].substring(8, 12)).toBe('0002');
+  });
+
+  it('goes quiet on request, now and at the next connection, while its answers still come', async () => {
+    vi.useFakeTimers();
+    const world = new SimulatedWorld({
+      devices: [
+        {
+          address: 'G',
+          paired: true,
+          gateway: {
+            radioAddress: '00A1B2C3',
+            battery: 50,
+            radioDevices: [
+              { address: '0A1B2C3D', spontaneous: [{ payload: '0A1B2C3D0102', everyMs: 1000 }] },
+            ],
+          },
+        },
+      ],
+    });
+    const sessions: string[] = [];
+    const events = {
+      data: (c: Uint8Array) => sessions.push(bytesToHex(c).substring(8, 12)),
+      lost: () => undefined,
+    };
+    world.connect('G', events);
+    await vi.advanceTimersByTimeAsync(1500);
+    world.quiet(true);
+    world.write(command(AppConstants.CMD_FRAME_MAC));
+    await vi.advanceTimersByTimeAsync(3000);
+    world.connect('G', events);
+    await vi.advanceTimersByTimeAsync(3000);
+    world.quiet(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    world.disconnect();
+    vi.useRealTimers();
+    expect(sessions).toEqual(['0002', '0001', '0001', '0002']);
+  });
+
+  it('sends frames of length 2 and 4, and takes the acknowledgement written back as no command', async () => {
+    vi.useFakeTimers();
+    const world = new SimulatedWorld(scenario());
+    const received: string[] = [];
+    world.connect('00:1A:7D:DA:71:13', { data: (c) => received.push(bytesToHex(c)), lost: () => undefined });
+    world.sendFromGateway('05', '0002');
+    world.sendFromGateway('01A0B0', '0002');
+    await vi.advanceTimersByTimeAsync(10);
+    world.write(hexToBytes(AppConstants.CMD_FRAME_ACK_06));
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(received.map((frame) => frame.substring(12, 14))).toEqual(['02', '04']);
+    expect(world.acknowledgements).toEqual([AppConstants.CMD_FRAME_ACK_06]);
+    expect(world.received).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
-import { GatewaySimulator } from './gateway';
+import { GatewaySimulator, type DeviceMemory } from './gateway';
 import type { BluetoothDeviceSpec, FaultSpec, Scenario } from './scenario';
+import type { ReceivedSetting } from './settings';
 
 /** A small deterministic generator, so that a faulty run can be replayed from its seed. */
 function generator(seed: number): () => number {
@@ -34,6 +35,11 @@ export class SimulatedWorld {
   private failedWrites = 0;
   private pending: ReturnType<typeof setTimeout>[] = [];
   private floodCount = 0;
+  private quieted = false;
+  /** The gateway last connected, so what it received can still be read once the link is gone. */
+  private lastGateway?: GatewaySimulator;
+  /** What the devices' settings changed, kept from one connection to the next. */
+  private readonly memory: DeviceMemory = new Map();
   /** When the phone last received bytes (`performance.now()`), for the browser benchmarks. */
   lastDeliveryAt?: number;
 
@@ -72,11 +78,39 @@ export class SimulatedWorld {
     this.events = events;
     this.receivedBytes = 0;
     this.framesSent = 0;
-    this.gateway = new GatewaySimulator(spec.gateway, (bytes, burst) =>
-      burst ? this.deliverLater(bytes) : this.toPhone(bytes),
+    this.gateway = new GatewaySimulator(
+      spec.gateway,
+      (bytes, burst) => (burst ? this.deliverLater(bytes) : this.toPhone(bytes)),
+      this.memory,
     );
+    this.lastGateway = this.gateway;
     this.gateway.floodCount = this.floodCount;
-    this.gateway.start();
+    if (!this.quieted) this.gateway.start();
+  }
+
+  /** Every command payload the gateway of the last connection received, in order. */
+  get received(): readonly string[] {
+    return this.lastGateway?.received ?? [];
+  }
+
+  /** The configuration commands its devices took or refused, with the clock and typed values they carried. */
+  get settings(): readonly ReceivedSetting[] {
+    return this.lastGateway?.settings ?? [];
+  }
+
+  /** The acknowledgement frames the phone wrote back to it, whole, in order. */
+  get acknowledgements(): readonly string[] {
+    return this.lastGateway?.acknowledgements ?? [];
+  }
+
+  /**
+   * Silences the devices' periodic frames, now and on later connections (true), or lets them go again;
+   * answers to the phone's commands still come.
+   */
+  quiet(on = true): void {
+    this.quieted = on !== false;
+    if (this.quieted) this.gateway?.quiet();
+    else this.gateway?.start();
   }
 
   get connected(): boolean {
