@@ -1,5 +1,5 @@
 import { AppConstants } from '../models/const';
-import type { CommandConfig, ReturnPattern } from '../models/documents';
+import type { ReturnPattern } from '../models/documents';
 import { recordsOf } from '../utils/lists';
 
 /** One result popup: its title, its message and its type (a type holding "success" shows success). */
@@ -30,13 +30,19 @@ export function matchesReturn(stack: readonly unknown[], record: ReturnPattern):
   return bytes.join('').toUpperCase() === record.mask;
 }
 
+/** A command as far as its answers are judged: the profile's, or one of the built-in ones. */
+export interface JudgedCommand {
+  readonly name?: unknown;
+  readonly returns?: unknown;
+}
+
 /**
  * The popups an answer to a configuration command opens: one per matching return record, in the
  * command's order, or one "Unrecognized answer" titled with the command's name.
  */
 export function answerVerdicts(
   stack: readonly unknown[],
-  command: CommandConfig | null | undefined,
+  command: JudgedCommand | null | undefined,
 ): Verdict[] {
   const matched = recordsOf<ReturnPattern>(command?.returns)
     .filter((record) => matchesReturn(stack, record))
