@@ -24,11 +24,11 @@ describe('the demo devices configured through the demo profiles', () => {
   it('sets the clock of the target, tells the clock it received, and reads it back in the next answer', async () => {
     const clock = rtcValue(new Date(2026, 2, 14, 9, 30, 0)).toUpperCase();
     const setClock = button(WATER, 'Set clock');
-    const { heard, world } = await talkTo(NORTH, [
-      setTarget('0A1B2C3D'),
-      setClock.cmd!.replace('#RTC#', clock),
-      '0103',
-    ]);
+    const { heard, world } = await talkTo(
+      NORTH,
+      [setTarget('0A1B2C3D'), setClock.cmd!.replace('#RTC#', clock), '0103'],
+      vi,
+    );
     expect(holdsMask(heard[0].text, AppConstants.targetConfig.returns[0].mask)).toBe(true);
     expect(judged(setClock, heard[1])).toEqual(['Clock set']);
     expect(heard[2].payload.substring(56, 64)).toBe(clock);
@@ -53,14 +53,14 @@ describe('the demo devices configured through the demo profiles', () => {
   ])('answers a reading period of %s with "%s"', async (input, shown, taken) => {
     const setPeriod = button(WATER, 'Set period');
     expect(setPeriod.input_size).toBe(2);
-    const { heard, world } = await talkTo(NORTH, [setTarget('4C000101'), withInput(setPeriod, input)]);
+    const { heard, world } = await talkTo(NORTH, [setTarget('4C000101'), withInput(setPeriod, input)], vi);
     expect(judged(setPeriod, heard[1])).toEqual([shown]);
     expect(world.settings.map((s) => [s.address, s.input, s.taken])).toEqual([['4C000101', input, taken]]);
   });
 
   it('resets the leak alarm of Meter 14, so that its next reading shows none', async () => {
     const reset = button(WATER, 'Reset alarm');
-    const { heard } = await talkTo(NORTH, [setTarget('0A1B2C5F'), '0103', reset.cmd!, '0103']);
+    const { heard } = await talkTo(NORTH, [setTarget('0A1B2C5F'), '0103', reset.cmd!, '0103'], vi);
     const alarms = (f: HeardFrame) => f.payload.substring(48, 50);
     expect([alarms(heard[1]), alarms(heard[3])]).toEqual(['01', '00']);
     expect(judged(reset, heard[2])).toEqual(['Alarm reset']);
@@ -70,10 +70,11 @@ describe('the demo devices configured through the demo profiles', () => {
     ['the meter out of range', '0A1B2C93', [NO_RESPONSE, NO_RESPONSE]],
     ['the unreachable sensor', '1B2C3D4E', ['010502010101', NO_RESPONSE]],
   ])('gives no return record for %s, and the device takes nothing', async (_, address, answers) => {
-    const { heard, world } = await talkTo(NORTH, [
-      setTarget(address),
-      withInput(button(WATER, 'Set period'), '003C'),
-    ]);
+    const { heard, world } = await talkTo(
+      NORTH,
+      [setTarget(address), withInput(button(WATER, 'Set period'), '003C')],
+      vi,
+    );
     expect(heard.map((f) => f.payload)).toEqual(answers);
     expect(world.settings).toEqual([]);
   });
@@ -81,7 +82,7 @@ describe('the demo devices configured through the demo profiles', () => {
   it('has every substation in range take a command of the route-less profile, one answer after another', async () => {
     expect(HEAT.disable_route_mgnt).toBe('YES');
     const setClock = button(HEAT, 'Set clock');
-    const { heard, world } = await talkTo(SOUTH, [setClock.cmd!.replace('#RTC#', '1D0022AB')]);
+    const { heard, world } = await talkTo(SOUTH, [setClock.cmd!.replace('#RTC#', '1D0022AB')], vi);
     expect(heard.map((f) => judged(setClock, f))).toEqual([['Clock set'], ['Clock set']]);
     expect(world.settings.map((s) => [s.address, s.rtc])).toEqual([
       ['5D000001', '1D0022AB'],
@@ -99,7 +100,7 @@ describe('the demo devices configured through the demo profiles', () => {
       ),
     ),
   )('answers the %s modem button "%s" with one of its masks', async (_, name, config, gateway) => {
-    const { heard } = await talkTo(gateway, [config.cmd!]);
+    const { heard } = await talkTo(gateway, [config.cmd!], vi);
     const matched = (config.returns as ReturnPattern[]).filter((r) => holdsMask(heard[0].text, r.mask));
     expect(heard).toHaveLength(1);
     expect(matched.map((r) => r.type)).toEqual([name === 'Radio channel 12' ? 'ERROR' : 'SUCCESS']);

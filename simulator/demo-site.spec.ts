@@ -21,7 +21,7 @@ const shown = (p: ProfileDocument, config: CommandConfig, frame: HeardFrame, mod
 describe('the demo site through the demo profiles', () => {
   it('lists every meter and the temperature sensor of the north site by name, but one device of a type "All meters" refuses', async () => {
     const allMeters = command(WATER, 'inventory', 'All meters');
-    const heard = await heardFrom(NORTH, ['01100700']);
+    const heard = await heardFrom(NORTH, ['01100700'], vi);
     const responses = heard.filter((f) => f.session === '8007');
     const accepted = (f: HeardFrame) =>
       allMeters.accepted_types!.some((t) => t.productType === stackOf(f).slice(24, 26).join(''));
@@ -51,7 +51,7 @@ describe('the demo site through the demo profiles', () => {
     'decodes "%s" from %s into values with their units, or refuses its product type',
     async (name, address) => {
       const config = command(WATER, 'dataReading', name);
-      const [target, answer] = await heardFrom(NORTH, [setTarget(address), config.cmd!]);
+      const [target, answer] = await heardFrom(NORTH, [setTarget(address), config.cmd!], vi);
       expect(holdsMask(target.text, AppConstants.targetConfig.returns[0].mask)).toBe(true);
       const result = shown(WATER, config, answer, 'dataReading');
       if (!result)
@@ -69,17 +69,17 @@ describe('the demo site through the demo profiles', () => {
   );
 
   it('refuses the unreachable sensor as target and gives no response for the meter out of range', async () => {
-    const sensor = await heardFrom(NORTH, [setTarget('1B2C3D4E')]);
+    const sensor = await heardFrom(NORTH, [setTarget('1B2C3D4E')], vi);
     expect(sensor.map((f) => holdsMask(f.text, AppConstants.targetConfig.returns[0].mask))).toEqual([false]);
     expect(sensor[0].payload).not.toBe(AppConstants.CMD_FRAME_NO_RESPONSE);
-    const far = await heardFrom(NORTH, [setTarget('0A1B2C93')]);
+    const far = await heardFrom(NORTH, [setTarget('0A1B2C93')], vi);
     expect(far.map((f) => f.payload)).toEqual([AppConstants.CMD_FRAME_NO_RESPONSE]);
   });
 
   it('has the south site answer the route-less "Heat network" profile, every substation in range', async () => {
     expect(HEAT.disable_route_mgnt).toBe('YES');
     const config = command(HEAT, 'dataReading', 'Read heat meter');
-    const heard = await heardFrom(SOUTH, [config.cmd!]);
+    const heard = await heardFrom(SOUTH, [config.cmd!], vi);
     expect(heard.map((f) => shown(HEAT, config, f, 'dataReading')?.name)).toEqual([
       'Substation 1',
       'Substation 2',

@@ -10,6 +10,13 @@ export const SOUTH = '00:1A:7D:DA:71:14';
 const profiles = Object.values(seed.profiles) as unknown as ProfileDocument[];
 export const demoProfile = (id: string) => profiles.find((p) => p.profile_id === id)!;
 
+/** The test runner's fake clock (vitest's `vi`), handed in so that this file needs no test runner. */
+export interface FakeClock {
+  useFakeTimers(): unknown;
+  useRealTimers(): unknown;
+  advanceTimersByTimeAsync(ms: number): Promise<unknown>;
+}
+
 /**
  * The demo's world, its link faults included: what the phone hears from a gateway after the commands
  * (the devices' own periodic frames left out), and the world, to see what the gateway received.
@@ -17,14 +24,15 @@ export const demoProfile = (id: string) => profiles.find((p) => p.profile_id ===
 export async function talkTo(
   gateway: string,
   payloads: string[],
+  clock: FakeClock,
 ): Promise<{ heard: HeardFrame[]; world: SimulatedWorld }> {
-  vi.useFakeTimers();
+  clock.useFakeTimers();
   const world = new SimulatedWorld(structuredClone(demo) as Scenario);
-  const { heard } = await converse(world, gateway, payloads, (ms) => vi.advanceTimersByTimeAsync(ms));
+  const { heard } = await converse(world, gateway, payloads, (ms) => clock.advanceTimersByTimeAsync(ms));
   world.disconnect();
-  vi.useRealTimers();
+  clock.useRealTimers();
   return { heard: heard.filter((f) => !['0002', '0003'].includes(f.session)), world };
 }
 
-export const heardFrom = async (gateway: string, payloads: string[]) =>
-  (await talkTo(gateway, payloads)).heard;
+export const heardFrom = async (gateway: string, payloads: string[], clock: FakeClock) =>
+  (await talkTo(gateway, payloads, clock)).heard;

@@ -19,28 +19,45 @@ const USAGE = [
   '                                               what in a profile can never work',
 ].join('\n');
 
-const COMMANDS: Record<string, (args: string[], readFile: ReadFile) => CommandResult> = {
-  frame: frameCommand,
-  crc: crcCommand,
-  decode: decodeCommand,
-  spontaneous: spontaneousCommand,
-  profile: profileCommand,
-};
+type Command = (args: string[], readFile: ReadFile) => CommandResult;
+
+// A map, not a record: a word such as "constructor" names no command.
+const COMMANDS: ReadonlyMap<string, Command> = new Map<string, Command>([
+  ['frame', frameCommand],
+  ['crc', crcCommand],
+  ['decode', decodeCommand],
+  ['spontaneous', spontaneousCommand],
+  ['profile', profileCommand],
+]);
+
+const SHORT_USAGE = `usage: zp <${[...COMMANDS.keys()].join('|')}> ...; zp help describes each`;
 
 const noFiles: ReadFile = (path) => {
   throw new Error(`no file system to read ${path}`);
 };
 
-/** Runs one command; `readFile` gives the files it names (the process passes the real file system). */
-export function runZp(argv: string[], readFile: ReadFile = noFiles): CommandResult {
+function dispatch(argv: string[], readFile: ReadFile): CommandResult {
   const [name, ...args] = argv;
-  if (name === undefined || name === 'help' || name === '--help') {
-    return {
-      code: name === undefined ? 2 : 0,
-      stdout: name === undefined ? [] : [USAGE],
-      stderr: name === undefined ? [USAGE] : [],
-    };
+  if (name === 'help' || name === '--help') return { code: 0, stdout: [USAGE], stderr: [] };
+  if (name === undefined) return fail(2, SHORT_USAGE);
+  const command = COMMANDS.get(name);
+  return command ? command(args, readFile) : fail(2, `unknown command ${name}; ${SHORT_USAGE}`);
+}
+
+/** Lines of a failure as one line. */
+const oneLine = (lines: string[]) => lines.join('; ').replace(/\s*[\r\n]+\s*/g, '; ');
+
+/**
+ * Runs one command; `readFile` gives the files it names (the process passes the real file system).
+ * A failure is one line on stderr and a status other than 0, whatever went wrong.
+ */
+export function runZp(argv: string[], readFile: ReadFile = noFiles): CommandResult {
+  let result: CommandResult;
+  try {
+    result = dispatch(argv, readFile);
+  } catch (error) {
+    // The last resort: each command answers bad input itself, and nothing reaches here by design.
+    result = fail(70, `zp: internal error: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const command = COMMANDS[name];
-  return command ? command(args, readFile) : fail(2, `unknown command ${name}\n\n${USAGE}`);
+  return result.code === 0 ? result : { ...result, stderr: [oneLine(result.stderr)] };
 }

@@ -1,4 +1,5 @@
 import type { ProfileDocument } from '../../src/app/models/documents';
+import { isRecord, recordsOf } from '../../src/app/utils/lists';
 
 export type ReadFile = (path: string) => string;
 
@@ -13,20 +14,21 @@ export function loadProfile(readFile: ReadFile, file: string, profileId?: string
   } catch (error) {
     return `cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`;
   }
-  if (!data || typeof data !== 'object') return `${file} holds no JSON record`;
-  const holder = data as { profiles?: unknown };
-  if (holder.profiles === undefined) return data as ProfileDocument;
+  if (!isRecord(data)) return `${file} holds no JSON record`;
+  if (data['profiles'] === undefined) return data as ProfileDocument;
+  // A list of documents, or a record of them keyed by id as the database stores them.
+  const holder = data['profiles'];
   const profiles = (
-    Array.isArray(holder.profiles) ? holder.profiles : Object.values(holder.profiles ?? {})
+    Array.isArray(holder) ? recordsOf(holder) : isRecord(holder) ? Object.values(holder).filter(isRecord) : []
   ) as ProfileDocument[];
   if (profileId === undefined) {
     if (profiles.length === 1) return profiles[0];
-    return `${file} holds ${profiles.length} profiles: pick one with --profile-id (${profiles.map((p) => p.profile_id).join(', ')})`;
+    if (profiles.length === 0) return `${file} holds no profile`;
+    return `${file} holds ${profiles.length} profiles: pick one with --profile-id (${profiles.map((p) => String(p.profile_id)).join(', ')})`;
   }
   const found = profiles.find(
     (p) =>
-      p?.profile_id === profileId ||
-      (typeof p?.profile_id === 'number' && String(p.profile_id) === profileId),
+      p.profile_id === profileId || (typeof p.profile_id === 'number' && String(p.profile_id) === profileId),
   );
   return found ?? `${file} holds no profile ${profileId}`;
 }

@@ -323,7 +323,7 @@ describe('decoding keeps no state between calls', () => {
 });
 
 describe('lists with holes', () => {
-  it('skips missing fields and shows nothing for a field without readable parameters', () => {
+  it('skips missing fields, reads sparse lists keyed by index, and shows nothing without parameters', () => {
     const fields: unknown[] = [null, 5];
     fields.length = 3; // a hole
     fields.push({ name: 'None' }, { name: 'Null', params: [null] }, byteField('Battery', 0), {
@@ -339,7 +339,7 @@ describe('lists with holes', () => {
       { name: 'None', value: '', type: '' },
       { name: 'Null', value: '', type: '' },
       { name: 'Battery', value: 36, type: '' },
-      { name: 'Keyed', value: '', type: '' },
+      { name: 'Keyed', value: 36, type: '' },
     ]);
   });
 

@@ -16,17 +16,20 @@
  * ones winning, then steps 2 to 4. Nothing is kept between calls.
  */
 import { AppConstants } from '../models/const';
+import { isRecord } from '../utils/lists';
 import type {
   AcceptedType,
   CommandConfig,
+  FieldParam,
   FieldPosition,
   FieldReturns,
   ProfileDocument,
   ReturnField,
   SpontaneousRule,
 } from '../models/documents';
-import { fieldValue } from './field-value';
+import { valueOfField } from './field-value';
 import { readParamBytes, readPosition } from './frame-bytes';
+import { listOf, positionOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
@@ -64,54 +67,60 @@ export function dynamicBase(stack: Stack): number {
 }
 
 /** Writes the bytes each parameter reads into its `hexValue`, or removes it when they lie beyond the frame. */
-function readParams(field: ReturnField, stack: Stack, base: number): void {
-  if (!Array.isArray(field.params)) return;
-  for (const param of field.params) {
-    if (param === null || typeof param !== 'object') continue;
-    const hex = readParamBytes(stack, param.start + base, param.size);
+function readParams(params: FieldParam[], stack: Stack, base: number): void {
+  for (const param of params) {
+    const hex =
+      typeof param.start === 'number' ? readParamBytes(stack, param.start + base, param.size) : undefined;
     if (hex === undefined) delete param.hexValue;
     else param.hexValue = hex;
   }
 }
 
+/** The names a field's `dynamicFields` governs; nothing when it is no list. */
+function governedNames(dynamicFields: unknown): string[] | undefined {
+  const records = listOf<{ name?: unknown }>(dynamicFields);
+  if (!records) return undefined;
+  const names: string[] = [];
+  for (const record of records) if (typeof record.name === 'string') names.push(record.name);
+  return names;
+}
+
 function decodeFields(
-  fields: ReturnField[] | undefined,
+  fields: unknown,
   stack: Stack,
   profile: ProfileDocument | undefined,
   base: number,
   logError: LogError,
 ): ResultItem[] {
   const items: ResultItem[] = [];
-  if (!Array.isArray(fields)) return items;
   let indexSeen = false;
   let count = NaN;
   let governed: string[] = [];
   let counter = 0;
-  for (const field of fields) {
-    if (field === null || typeof field !== 'object') continue;
-    readParams(field, stack, base);
-    if (field.type === AppConstants.TYPE_INDEX) {
+  for (const field of listOf<ReturnField>(fields) ?? []) {
+    const params = listOf<FieldParam>(field.params) ?? [];
+    readParams(params, stack, base);
+    const name = textOf(field.name);
+    const type = textOf(field.type);
+    if (type === AppConstants.TYPE_INDEX) {
       indexSeen = true;
-      count = valueToNumber(fieldValue(field, profile, false, logError));
+      count = valueToNumber(valueOfField(field, params, profile, false, logError));
     }
-    if (Array.isArray(field.dynamicFields)) governed = field.dynamicFields.map((d) => d?.name);
-    if (indexSeen && field.name !== undefined && governed.includes(field.name)) {
+    if (field.dynamicFields !== undefined) governed = governedNames(field.dynamicFields) ?? governed;
+    if (indexSeen && typeof field.name === 'string' && governed.includes(name)) {
       counter++;
       if (counter > count) continue;
     }
-    items.push({
-      name: field.name ?? '',
-      value: fieldValue(field, profile, true, logError),
-      type: field.type ?? '',
-    });
+    items.push({ name, value: valueOfField(field, params, profile, true, logError), type });
   }
   return items;
 }
 
-const returnsOf = (conf: { returns?: unknown }): FieldReturns | undefined =>
-  conf.returns && typeof conf.returns === 'object' && !Array.isArray(conf.returns)
-    ? (conf.returns as FieldReturns)
-    : undefined;
+// Reading a member of any JSON value but null is safe: only the type of what it gives matters.
+const returnsOf = (conf: CommandConfig | SpontaneousRule | null): FieldReturns | undefined =>
+  conf?.returns as FieldReturns | undefined;
+
+const stackOf = (stack: unknown): Stack => (Array.isArray(stack) ? stack : []);
 
 export function getStaticObject(
   conf: CommandConfig | SpontaneousRule,
@@ -119,7 +128,7 @@ export function getStaticObject(
   profile: ProfileDocument | undefined,
   logError: LogError = () => undefined,
 ): ResultItem[] {
-  return decodeFields(returnsOf(conf)?.static, stack, profile, START, logError);
+  return decodeFields(returnsOf(conf)?.static, stackOf(stack), profile, START, logError);
 }
 
 export function getDynamicObject(
@@ -128,29 +137,34 @@ export function getDynamicObject(
   profile: ProfileDocument | undefined,
   logError: LogError = () => undefined,
 ): ResultItem[] {
-  return decodeFields(returnsOf(conf)?.dynamic, stack, profile, dynamicBase(stack), logError);
+  const frame = stackOf(stack);
+  return decodeFields(returnsOf(conf)?.dynamic, frame, profile, dynamicBase(frame), logError);
 }
 
 /** The product type of an answer: at the command's position, else frame bytes 24 and 25. */
 export function onExtractProductType(config: { productType?: FieldPosition }, stack: Stack): string {
-  return readPosition(stack, config.productType ?? { start: 17, size: 2 });
+  const productType = (config as CommandConfig | null)?.productType;
+  return readPosition(stackOf(stack), isRecord(productType) ? productType : DEFAULT_PRODUCT_TYPE);
 }
 
 export function onExtractRssi(config: { rssi?: FieldPosition }, stack: Stack): string {
-  return config.rssi ? readPosition(stack, config.rssi) : '';
+  const rssi = (config as CommandConfig | null)?.rssi;
+  return isRecord(rssi) ? readPosition(stackOf(stack), rssi as FieldPosition) : '';
 }
 
-/** The signal strength as "-60dBm"; a frame too short for the byte gives 0dBm. */
+/** The signal strength as "-60dBm"; a frame too short for the byte, or a position without a start, 0dBm. */
 function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
-  if (!config.rssi) return '';
+  if (!isRecord(config.rssi)) return '';
   return numberToText(onConvertHexaToINT(onExtractRssi(config, stack), AppConstants.FORMAT_RSSI)) + 'dBm';
 }
 
 /** Frame bytes 19 to 22. */
 const addressOf = (stack: Stack) => readPosition(stack, { start: 12, size: 4 });
 
+const DEFAULT_PRODUCT_TYPE: FieldPosition = { start: 17, size: 2 };
+
 const accepts = (types: AcceptedType[], productType: string) =>
-  types.some((t) => t?.productType === productType);
+  types.some((t) => t.productType === productType);
 
 export type AnswerOutcome = { result: DeviceResult } | { refused: string };
 
@@ -158,13 +172,16 @@ export type AnswerOutcome = { result: DeviceResult } | { refused: string };
 export function extractDeviceReturn(
   profile: ProfileDocument | undefined,
   selectedConfig: CommandConfig,
-  stack: Stack,
+  received: Stack,
   mode: string,
   logError: LogError = () => undefined,
 ): AnswerOutcome {
-  if (mode === AppConstants.LIST_DATA_READING && Array.isArray(selectedConfig.accepted_types)) {
-    const productType = onExtractProductType(selectedConfig, stack);
-    if (!accepts(selectedConfig.accepted_types, productType))
+  const config: CommandConfig = selectedConfig ?? {};
+  const stack = stackOf(received);
+  const accepted = listOf<AcceptedType>(config.accepted_types);
+  if (mode === AppConstants.LIST_DATA_READING && accepted) {
+    const productType = onExtractProductType(config, stack);
+    if (!accepts(accepted, productType))
       return { refused: `product type ${productType || '(none)'} not accepted` };
   }
   const address = addressOf(stack);
@@ -172,10 +189,10 @@ export function extractDeviceReturn(
   return {
     result: {
       address,
-      rssi: rssiText(selectedConfig, stack),
+      rssi: rssiText(config, stack),
       name: label === undefined || label === '' ? AppConstants.LABEL_UNKNOWN_DEVICE : String(label),
-      staticData: getStaticObject(selectedConfig, stack, profile, logError),
-      dynamicData: getDynamicObject(selectedConfig, stack, profile, logError),
+      staticData: getStaticObject(config, stack, profile, logError),
+      dynamicData: getDynamicObject(config, stack, profile, logError),
       expend: false,
     },
   };
@@ -184,32 +201,34 @@ export function extractDeviceReturn(
 /** A frame a device sent on its own, recognised by the profile's rules (all tried, later ones win). */
 export function doSpontaneous(
   profile: ProfileDocument | undefined,
-  stack: Stack,
-  rules: SpontaneousRule[] | undefined,
+  received: Stack,
+  ruleList: SpontaneousRule[] | undefined,
   logError: LogError = () => undefined,
 ): DeviceResult | undefined {
-  if (!Array.isArray(rules)) return undefined;
+  const rules = listOf<SpontaneousRule>(ruleList);
+  if (!rules) return undefined;
+  const stack = stackOf(received);
   let matched = false;
   let kind = '';
   let staticData: ResultItem[] = [];
   let dynamicData: ResultItem[] = [];
   let rssi = '';
   for (const rule of rules) {
-    if (rule === null || typeof rule !== 'object') continue;
     // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
     const bytes = readPosition(stack, rule);
-    if (bytes === '' || bytes.toUpperCase() !== String(rule.mask ?? '').toUpperCase()) continue;
-    kind = rule.name ?? '';
-    const accepted = Array.isArray(rule.accepted_types) ? rule.accepted_types : undefined;
-    if (rule.productType && rule.productType.start + START < stack.length) {
-      const productType = readPosition(stack, rule.productType);
+    if (bytes === '' || bytes.toUpperCase() !== textOf(rule.mask).toUpperCase()) continue;
+    kind = textOf(rule.name);
+    const accepted = listOf<AcceptedType>(rule.accepted_types);
+    const typePosition = positionOf(rule.productType);
+    if (typePosition && typePosition.start + START < stack.length) {
+      const productType = readPosition(stack, typePosition);
       if (!accepted || accepted.length === 0 || accepts(accepted, productType)) {
         matched = true;
         staticData = getStaticObject(rule, stack, profile, logError);
         dynamicData = getDynamicObject(rule, stack, profile, logError);
       }
     }
-    if (rule.rssi) rssi = rssiText(rule, stack);
+    if (isRecord(rule.rssi)) rssi = rssiText(rule, stack);
   }
   const address = addressOf(stack);
   const label = onConvertResult(address, AppConstants.FORMAT_LABEL_DEVICE, profile, false, true);

@@ -3,6 +3,7 @@ import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../m
 import { FORMATS, type Presented } from './formats';
 import { evaluateFormula } from './formula';
 import { replaceKeyword } from './keyword';
+import { listOf, recordOf, textOf } from './members';
 import { textToNumber, valueToText } from './numbers';
 import { onConvertResult } from './presentation';
 
@@ -14,11 +15,11 @@ export const NOT_EVALUATED: ReadonlySet<string> = new Set(
 );
 
 /** A parameter's value from the bytes the decoder read into it; nothing when none were read. */
-function paramValue(param: FieldParam | null | undefined): string | number | undefined {
-  const hex = param?.hexValue;
-  if (hex === undefined || hex === null) return undefined;
-  const read = FORMATS.get(param!.format ?? '')?.read;
-  return read ? read(typeof hex === 'string' ? hex : String(hex)) : hex;
+function paramValue(param: FieldParam): string | number | undefined {
+  const hex = param.hexValue;
+  if (typeof hex !== 'string') return undefined;
+  const read = FORMATS.get(textOf(param.format))?.read;
+  return read ? read(hex) : hex;
 }
 
 /** Substitutes each parameter's value into the formula and evaluates it; the text stays when that fails. */
@@ -32,7 +33,7 @@ function formulaResult(
   let text = formula;
   // Once a substitution fails the formula is empty text, and each later one only logs.
   for (let i = 0; i < params.length; i++)
-    text = replaceKeyword(text, params[i].name ?? '', values[i], logError);
+    text = replaceKeyword(text, textOf(params[i].name), values[i], logError);
   if (format !== '' && NOT_EVALUATED.has(format)) return text;
   return evaluateFormula(text) ?? text;
 }
@@ -40,8 +41,12 @@ function formulaResult(
 /** LOGICAL: zero (the number, or text that reads as it) shows the false label, anything else the true one. */
 function logicalLabel(result: string | number, translation: Translation): Presented {
   const zero = typeof result === 'number' ? result === 0 : textToNumber(result) === 0;
-  return zero ? translation.label_false : translation.label_true;
+  const label = zero ? translation.label_false : translation.label_true;
+  return typeof label === 'string' ? label : undefined;
 }
+
+/** NaN is a value that could not be computed: it shows as nothing (Number.isNaN is false for text). */
+const computed = (value: Presented): value is string | number => value !== undefined && !Number.isNaN(value);
 
 /**
  * The shown value of a field whose parameters carry the bytes read from a frame. A field that yields
@@ -53,29 +58,42 @@ export function fieldValue(
   displayUnit = true,
   logError: LogError = () => undefined,
 ): string | number {
+  return valueOfField(field, listOf<FieldParam>(field?.params) ?? [], profile, displayUnit, logError);
+}
+
+/**
+ * The same for the decoder, which holds the field's parameter records already. Kept small: the
+ * compiler inlines it into the decoder's loop only below a size, and the frame rate depends on it.
+ */
+export function valueOfField(
+  field: ReturnField,
+  params: FieldParam[],
+  profile: ProfileDocument | undefined,
+  displayUnit: boolean,
+  logError: LogError,
+): string | number {
   if (!profile || !field) return '';
-  const params = Array.isArray(field.params) ? field.params : [];
   const values: (string | number)[] = [];
   for (const param of params) {
     const value = paramValue(param);
-    // A parameter whose bytes lie beyond the frame leaves the field without a value.
-    if (value === undefined) return '';
+    // A parameter whose bytes lie beyond the frame, or that reads as no number, leaves the field without a value.
+    if (!computed(value)) return '';
     values.push(value);
   }
-  const raw = values.at(-1);
-  const translation = field.translation;
+  const raw = values.length > 0 ? values[values.length - 1] : undefined;
+  const translation = recordOf<Translation>(field.translation);
   if (!translation) return raw ?? '';
 
   let result: Presented = raw;
-  const format = translation.format ?? '';
-  if (typeof translation.formula === 'string' && translation.formula !== '')
-    result = formulaResult(translation.formula, params, values, format, logError);
+  const format = textOf(translation.format);
+  const formula = textOf(translation.formula);
+  if (formula !== '') result = formulaResult(formula, params, values, format, logError);
   if (format !== '' && result !== undefined)
     result =
       format === AppConstants.FORMAT_LOGICAL
         ? logicalLabel(result, translation)
         : onConvertResult(valueToText(result), format, profile, true, false);
 
-  if (result === undefined) return '';
-  return displayUnit ? valueToText(result) + (translation.unit ?? '') : result;
+  if (!computed(result)) return '';
+  return displayUnit ? valueToText(result) + textOf(translation.unit) : result;
 }

@@ -1,7 +1,12 @@
 /*
  * The evaluator of profile formulas: decimal numbers, + - * /, unary signs, parentheses and blanks,
  * nothing else. It reads the text itself, one character at a time; no text is ever run as code.
+ * Sums, products and signs are read in loops; only parentheses recurse, and no deeper than
+ * MAX_NESTING, so that no formula can exhaust the stack.
  */
+
+/** The deepest nesting of parentheses a formula may have. */
+export const MAX_NESTING = 64;
 
 const PLUS = 43;
 const MINUS = 45;
@@ -15,6 +20,7 @@ const NINE = 57;
 
 class Evaluation {
   private at = 0;
+  private depth = 0;
   failed = false;
 
   constructor(private readonly text: string) {}
@@ -76,8 +82,10 @@ class Evaluation {
   }
 
   private group(): number {
+    if (++this.depth > MAX_NESTING) return this.fail();
     this.at++;
     const value = this.sum();
+    this.depth--;
     if (this.peek() !== CLOSE) return this.fail();
     this.at++;
     return value;
@@ -126,7 +134,19 @@ class Evaluation {
   }
 }
 
+/** The deepest nesting of parentheses in a text. */
+export function nestingOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === OPEN) deepest = Math.max(deepest, ++depth);
+    else if (c === CLOSE) depth--;
+  }
+  return deepest;
+}
+
 /** The value of an arithmetic formula, or nothing when the text is not one. */
 export function evaluateFormula(text: string): number | undefined {
-  return new Evaluation(text).run();
+  return typeof text === 'string' ? new Evaluation(text).run() : undefined;
 }

@@ -3,13 +3,14 @@ import { AppConstants } from '../models/const';
 
 type Stack = readonly string[];
 
-const byteCount = (size: number | undefined) => (size === undefined || size < 2 ? 1 : size);
+/** A `size` that is no number, or below 2, means one byte. */
+const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);
 
 /**
  * A parameter's bytes: the first when it lies inside the frame, each further one only before the end
  * byte. Nothing when the first byte lies beyond the frame.
  */
-export function readParamBytes(stack: Stack, first: number, size: number | undefined): string | undefined {
+export function readParamBytes(stack: Stack, first: number, size: unknown): string | undefined {
   if (!Number.isInteger(first) || first < 0 || first >= stack.length) return undefined;
   let hex = stack[first];
   const last = stack.length - 1;
@@ -24,6 +25,7 @@ export function readPosition(
   position: FieldPosition,
   base: number = AppConstants.START_BYTE,
 ): string {
+  if (typeof position.start !== 'number') return '';
   const first = position.start + base;
   const count = byteCount(position.size);
   if (!Number.isInteger(first) || first < 0 || first + count > stack.length) return '';

@@ -8,6 +8,7 @@ for (let c = 0; c < 16; c++)
  * wider than 53 bits round to the nearest representable number.
  */
 export function readUnsignedHex(text: string): number {
+  if (typeof text !== 'string') return NaN;
   let value = 0;
   let digits = 0;
   for (; digits < text.length; digits++) {
@@ -22,6 +23,7 @@ export function readUnsignedHex(text: string): number {
 
 /** Every two hexadecimal digits give one character; an odd last digit counts as a byte of its own. */
 export function hexToAscii(hex: string): string {
+  if (typeof hex !== 'string') return '';
   let text = '';
   for (let i = 0; i < hex.length; i += 2) {
     const code = readUnsignedHex(hex.substring(i, i + 2));

@@ -16,9 +16,9 @@ export function replaceKeyword(
     text === '' ||
     keyword === '' ||
     newValue === '' ||
-    text == null ||
-    keyword == null ||
-    newValue == null
+    typeof text !== 'string' ||
+    typeof keyword !== 'string' ||
+    (typeof newValue !== 'string' && typeof newValue !== 'number')
   ) {
     logError(
       'onReplaceKeyword - missing parameters : [formula = ' +

@@ -1,7 +1,22 @@
-import type { ProfileDocument } from '../models/documents';
+import type { DeviceRecord, ProductTypeRecord, ProfileDocument } from '../models/documents';
+import { recordsOf } from '../utils/lists';
+import { isList } from './members';
 
 /** A label, or nothing when the value cannot be presented. */
 type Label = string | undefined;
+
+/**
+ * The first entry of a list member that passes a test. A list is searched in place: the test reads
+ * a member with `?.`, which gives nothing for null, a hole or any entry that is not a record.
+ */
+const entryOf = <T>(list: unknown, test: (entry: T | undefined) => boolean): T | undefined =>
+  (Array.isArray(list) ? (list as (T | undefined)[]) : recordsOf<T & object>(list)).find(test);
+
+/** "code [name]" or the name alone; an entry whose name is no text names nothing beside its code. */
+const labelOf = (code: string, name: unknown, withCode: boolean): Label => {
+  if (typeof name !== 'string') return withCode ? code : undefined;
+  return withCode ? `${code} [${name}]` : name;
+};
 
 /** The device of an address in the profile's list: "code [name]", or the name alone. */
 export function deviceLabel(
@@ -10,11 +25,12 @@ export function deviceLabel(
   withCode: boolean,
   quietUnknown: boolean,
 ): Label {
-  const devices = profile?.deviceList?.devices;
-  if (!Array.isArray(devices)) return code;
-  const device = devices.find((d) => d?.address === code);
+  // Reading a member of any JSON value but null is safe: only the type of what it gives matters.
+  const devices: unknown = profile?.deviceList?.devices;
+  if (!isList(devices)) return code;
+  const device = entryOf<DeviceRecord>(devices, (d) => d?.address === code);
   if (!device) return quietUnknown ? undefined : code + ' [undefined]';
-  return withCode ? `${code} [${device.name}]` : device.name;
+  return labelOf(code, device.name, withCode);
 }
 
 /** The product type of an identifier in the profile's list: "code [name]", or the name alone. */
@@ -23,9 +39,9 @@ export function productTypeLabel(
   profile: ProfileDocument | undefined,
   withCode: boolean,
 ): Label {
-  const types = profile?.deviceList?.productTypes;
-  if (!Array.isArray(types)) return code;
-  const type = types.find((t) => t?.identifier === code);
+  const types: unknown = profile?.deviceList?.productTypes;
+  if (!isList(types)) return code;
+  const type = entryOf<ProductTypeRecord>(types, (t) => t?.identifier === code);
   if (!type) return undefined;
-  return withCode ? `${code} [${type.name}]` : type.name;
+  return labelOf(code, type.name, withCode);
 }

@@ -9,6 +9,7 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Text read as a number where a rule compares it with one: trimmed, empty is 0, otherwise a decimal or NaN. */
 export function textToNumber(text: string): number {
+  if (typeof text !== 'string') return NaN;
   const trimmed = text.trim();
   if (trimmed === '') return 0;
   return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
@@ -19,7 +20,8 @@ export function valueToNumber(value: string | number): number {
   return typeof value === 'number' ? value : textToNumber(value);
 }
 
-/** A value as the text it shows. */
+/** A value as the text it shows; anything but a number or text shows nothing. */
 export function valueToText(value: string | number): string {
-  return typeof value === 'number' ? numberToText(value) : value;
+  if (typeof value === 'number') return numberToText(value);
+  return typeof value === 'string' ? value : '';
 }

@@ -12,7 +12,7 @@ export function onConvertResult(
   withCode = false,
   quietUnknown = false,
 ): Presented {
-  const text = typeof value === 'number' ? numberToText(value) : String(value ?? '');
+  const text = typeof value === 'number' ? numberToText(value) : typeof value === 'string' ? value : '';
   const present = FORMATS.get(format)?.present;
   if (present) return present(text, profile, withCode, quietUnknown);
   return text === '' ? 0 : text;

@@ -4,7 +4,8 @@ import { valueToNumber } from './numbers';
 /**
  * The clock value sent to devices for "#RTC#": seconds since 1 January 2010 00:00:00 local time,
  * corrected by the change of the zone's offset since then (daylight saving time), rounded half up,
- * as the last eight of the lower-case hexadecimal digits after a leading "0".
+ * as the last eight of the lower-case hexadecimal digits after a leading "0"; empty text for an
+ * invalid date.
  *
  * `offsetMinutes(t)` is universal time minus local time at `t`, in minutes (Date#getTimezoneOffset).
  */
@@ -12,6 +13,7 @@ export function rtcValue(
   now: Date,
   offsetMinutes: (at: Date) => number = (at) => at.getTimezoneOffset(),
 ): string {
+  if (!(now instanceof Date) || Number.isNaN(now.getTime())) return '';
   const reference = new Date(2010, 0, 1, 0, 0, 0, 0);
   const ms = now.getTime() - reference.getTime() + 60000 * (offsetMinutes(now) - offsetMinutes(reference));
   const seconds = Math.floor(ms / 1000 + 0.5);

@@ -23,14 +23,14 @@ export function crcCommand(args: string[]): CommandResult {
   const ascii = args.includes('--ascii');
   const [name, text, ...extra] = args.filter((a) => a !== '--ascii');
   if (name === undefined || text === undefined || extra.length > 0) return fail(2, USAGE);
-  if (!Object.hasOwn(WIDTHS, name)) return fail(2, `unknown algorithm ${name}\n${USAGE}`);
+  if (!Object.hasOwn(WIDTHS, name)) return fail(2, `unknown algorithm ${name}; ${USAGE}`);
   const algorithm = name as Algorithm;
 
   const refusals: string[] = [];
   const master = new CRCMaster((message) => refusals.push(message));
   master.init();
   master.StringToCheck = text;
-  if (!master.CleanString(ascii ? 'ASCII' : 'hex')) return fail(1, refusals.join('\n').trimEnd());
+  if (!master.CleanString(ascii ? 'ASCII' : 'hex')) return fail(1, refusals.join('; ').trim());
   const value = master[algorithm]();
   return ok([value.toString(16).toUpperCase().padStart(WIDTHS[algorithm], '0')]);
 }

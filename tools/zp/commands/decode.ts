@@ -1,6 +1,7 @@
 import { doSpontaneous, extractDeviceReturn } from '../../../src/app/decoding/extraction';
 import { AppConstants } from '../../../src/app/models/const';
-import type { CommandConfig } from '../../../src/app/models/documents';
+import type { CommandConfig, SpontaneousRule } from '../../../src/app/models/documents';
+import { recordsOf } from '../../../src/app/utils/lists';
 import { fail, ok, type CommandResult } from '../io';
 import { frameStack, loadProfile, options, type ReadFile } from '../profile-file';
 
@@ -19,8 +20,7 @@ export function decodeCommand(args: string[], readFile: ReadFile): CommandResult
   if (typeof profile === 'string') return fail(1, profile);
   const stack = frameStack(rest.join(''));
   if (!stack) return fail(1, 'the frame is not whole bytes of hexadecimal digits');
-  const commands = (profile[mode] ?? []) as CommandConfig[];
-  const selected = commands.find((c) => c?.name === values['command']);
+  const selected = recordsOf<CommandConfig>(profile[mode]).find((c) => c.name === values['command']);
   if (!selected) return fail(1, `the profile has no ${mode} command named "${values['command']}"`);
   const logged: string[] = [];
   const outcome = extractDeviceReturn(profile, selected, stack, mode, (m) => logged.push(m));
@@ -36,6 +36,6 @@ export function spontaneousCommand(args: string[], readFile: ReadFile): CommandR
   if (typeof profile === 'string') return fail(1, profile);
   const stack = frameStack(rest.join(''));
   if (!stack) return fail(1, 'the frame is not whole bytes of hexadecimal digits');
-  const result = doSpontaneous(profile, stack, Array.isArray(profile.spontaneous) ? profile.spontaneous : []);
+  const result = doSpontaneous(profile, stack, recordsOf<SpontaneousRule>(profile.spontaneous));
   return ok([JSON.stringify(result, null, 2)]);
 }
