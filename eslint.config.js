@@ -12,6 +12,7 @@ const FRAMEWORK_FREE = [
   'src/app/export/**/*.ts',
   'src/app/utils/**/*.ts',
   'src/app/reading/**/*.ts',
+  'src/app/commanding/**/*.ts',
   'src/app/configuring/**/*.ts',
   'simulator/**/*.ts',
 ];

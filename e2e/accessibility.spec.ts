@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cards, inventoried, inventory, openInventory } from './inventory-support';
+import { connectedQuietly, openModemFrom, verdictOf } from './modem-support';
 import { axeViolations, clippedText, doubleTextSize, smallTargets } from './accessibility-support';
 import {
   connect,
@@ -180,6 +181,14 @@ const SCREENS: [name: string, reach: Reach][] = [
       await inventoried(page, 'Water meters');
       await inventory(page).locator('ion-fab-button').click();
       await expect(inventory(page).locator('app-export-panel ion-input')).toBeVisible();
+    },
+  ],
+  [
+    'modem configuration',
+    async (page) => {
+      await connectedQuietly(page);
+      await openModemFrom(page, 'page-home');
+      expect(await verdictOf(page, 'Radio channel 1')).toEqual(['Success', 'SUCCESS', 'Channel set']);
     },
   ],
 ];

@@ -45,8 +45,9 @@ function logicalLabel(result: string | number, translation: Translation): Presen
   return typeof label === 'string' ? label : undefined;
 }
 
-/** NaN is a value that could not be computed: it shows as nothing (Number.isNaN is false for text). */
-const computed = (value: Presented): value is string | number => value !== undefined && !Number.isNaN(value);
+/** NaN and the infinities (a division by zero) are values that could not be computed: they show as nothing. */
+const computed = (value: Presented): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /**
  * The shown value of a field whose parameters carry the bytes read from a frame. A field that yields

@@ -1,7 +1,7 @@
 import { AppConstants } from '../models/const';
 import type { Clock } from '../platform/ports/clock';
 import { FrameAssembler } from './frame-assembler';
-import { classifyFrame, type FrameKind, type FrameStack } from './frame-classifier';
+import { classifyFrame, sessionText, type FrameKind, type FrameStack } from './frame-classifier';
 
 /** A complete received frame: one text per byte, and the whole frame as one text. */
 export interface ReceivedFrame {
@@ -28,6 +28,18 @@ export const anyFrame = (handler: FrameHandler): SortedFrameHandlers => ({
   ack: handler,
   answer: handler,
   spontaneous: handler,
+});
+
+/**
+ * For screens that treat no-response frames like any other: one in the phone's own session goes to
+ * `answer`, one in another session to `spontaneous` (the same bytes sent by a device on its own).
+ */
+export const noResponseBySession = (handlers: SortedFrameHandlers): SortedFrameHandlers => ({
+  ...handlers,
+  noResponse: (frame) =>
+    (sessionText(frame.text) === AppConstants.CMD_FRAME_SESSION ? handlers.answer : handlers.spontaneous)?.(
+      frame,
+    ),
 });
 
 const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneous'> = {

@@ -62,6 +62,10 @@ export function withDevice(
     : [...dataset, result];
 }
 
+/** The list with one device's details shown, or hidden again. */
+export const withExpendToggled = (dataset: readonly DeviceResult[], index: number): readonly DeviceResult[] =>
+  dataset.map((result, at) => (at === index ? { ...result, expend: !result.expend } : result));
+
 /** The title's count: the number of devices in parentheses, none for an empty list. */
 export const tagNumberOf = (count: number): string => (count > 0 ? '(' + count + ')' : '');
 

@@ -18,6 +18,11 @@ export class ScreenNavigator {
     return this.nav.navigateForward(screenUrl(path));
   }
 
+  /** Leaves the screen in view for the one below it. */
+  back(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
   /**
    * Makes a screen the only one on the stack, to be shown as if created again: Ionic reuses the page
    * already on the stack, so the screen hears of it through `renewals`.

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, reader, settings } from 'ionicons/icons';
+import { bluetooth, home, list, radio, reader, settings } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -21,6 +21,12 @@ export interface ScreenParams {
     /** Hears the device picked, once the list has closed. */
     callback?: (device: DeviceListEntry) => void;
   };
+  'tide-vox-configuration-rf': {
+    /** Opened from the gateway management screen: without a profile, go back there. */
+    close?: boolean;
+    /** Runs as the screen is left, so that the opener listens to the gateway again. */
+    callback?: () => void;
+  };
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -40,6 +46,9 @@ export interface Screen {
   readonly inMenu: boolean;
   readonly onHome: boolean;
 }
+
+/** The radio-waves button that opens the modem configuration screen. */
+export const MODEM_ICON: Icon = { name: 'radio', svg: radio };
 
 /** The root of the navigation stack: the first screen, and where unknown addresses lead. */
 export const HOME_SCREEN: ScreenPath = 'home';
@@ -99,6 +108,18 @@ export const SCREENS: readonly Screen[] = [
     title: 'Device List',
     icon: { name: 'list', svg: list },
     load: () => import('../pages/device-list/device-list.page').then((m) => m.DeviceListPage),
+    inMenu: false,
+    onHome: false,
+  },
+  // Opened only from the radio-waves buttons in the other screens' title bars.
+  {
+    path: 'tide-vox-configuration-rf',
+    title: 'Modem configuration',
+    icon: MODEM_ICON,
+    load: () =>
+      import('../pages/tide-vox-configuration-rf/tide-vox-configuration-rf.page').then(
+        (m) => m.TidevoxConfigurationRfPage,
+      ),
     inMenu: false,
     onHome: false,
   },

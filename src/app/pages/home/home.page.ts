@@ -13,20 +13,28 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
-import { sessionText } from '../../protocol/frame-classifier';
-import { AppConstants } from '../../models/const';
 import { DataService } from '../../services/data.service';
-import type { ReceivedFrame } from '../../protocol/frame-sorter';
+import { noResponseBySession, type ReceivedFrame } from '../../protocol/frame-sorter';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { HOME_TILES, iconSet, type ScreenParams, type ScreenPath } from '../../shell/screens';
 
 /** The root screen: the current profile's name, the tiles, and the spontaneous frames while in view. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    ModemButtonComponent,
+  ],
   providers: [GatewayLink],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -94,13 +102,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
         stack,
         spontaneousConfig: this.spontaneousConfig,
       });
-    this.link.listen({
-      spontaneous: show,
-      // Only an answer in our session is ours; the same bytes in another session came on their own.
-      noResponse: (frame) => {
-        if (sessionText(frame.text) !== AppConstants.CMD_FRAME_SESSION) show(frame);
-      },
-    });
+    // Only an answer in our session is ours; the same bytes in another session came on their own.
+    this.link.listen(noResponseBySession({ spontaneous: show }));
   }
 
   onOpenTile<P extends ScreenPath>(path: P): void {
@@ -109,5 +112,10 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   onOpenTideVoxManagement(): void {
     this.onOpenTile('tide-vox-management');
+  }
+
+  // No callback: coming back into view makes this screen listen again anyway.
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf');
   }
 }

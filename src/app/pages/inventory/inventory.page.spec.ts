@@ -6,6 +6,7 @@ import { settle, TestPlatform } from '../../platform/testing/test-platform';
 import { bytesToHex } from '../../protocol/hex';
 import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { hexBytes, hexFrame } from '../../testing/hex-frames';
 import { InventoryPage } from './inventory.page';
 import { InventoryReception } from './inventory-reception';
@@ -138,6 +139,24 @@ describe('the inventory screen', () => {
     expect(platform.file('log.txt')).toBe(
       `${at}06\r\n${at}010307002A00\r\n${at}01038600000000000000000001386A85C40702\r\n\r\n\r\n`,
     );
+  });
+
+  it('listens afresh when the modem screen it opened is left, not while that screen listens', async () => {
+    const open_ = vi.spyOn(TestBed.inject(ScreenNavigator), 'open').mockResolvedValue(true);
+    await open(1);
+    page.selectObject('Water');
+    page.onOpenTideVoxConfigurationRF();
+    const [path, params] = open_.mock.calls[0] as [string, { callback?: () => void }];
+    expect(path).toBe('tide-vox-configuration-rf');
+    const modem: number[][] = [];
+    platform.fakeBluetooth.subscribe((chunk) => modem.push([...chunk]));
+    emit(CALLBACK, response('01 38 6A 85'));
+    expect(listed()).toEqual([]);
+    expect(modem).not.toEqual([]);
+    params.callback?.();
+    emit(CALLBACK, response('01 38 6A 86'));
+    await settle();
+    expect(listed()).toEqual([['01386A86', '-60dBm']]);
   });
 
   describe('which frames are responses', () => {

@@ -25,8 +25,10 @@ import { ExportService } from '../../services/export.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { OverlayService } from '../../services/overlays.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { recordsOf } from '../../utils/lists';
 import { ExportPanelComponent } from '../export-panel/export-panel.component';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { DeviceCardsComponent } from './device-cards.component';
 import { InventoryReception, type InventoryScreen } from './inventory-reception';
 
@@ -37,6 +39,7 @@ import { InventoryReception, type InventoryScreen } from './inventory-reception'
   imports: [
     ...[IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonButton, IonIcon],
     ...[IonSelect, IonSelectOption, IonFab, IonFabButton, ExportPanelComponent, DeviceCardsComponent],
+    ModemButtonComponent,
   ],
   providers: [GatewayLink, InventoryReception],
   templateUrl: './inventory.page.html',
@@ -49,6 +52,7 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
   private readonly exports = inject(ExportService);
   private readonly link = inject(GatewayLink);
   private readonly reception = inject(InventoryReception);
+  private readonly screens = inject(ScreenNavigator);
 
   profile?: ProfileDocument;
   readonly inventoryList = signal<CommandConfig[]>([]);
@@ -124,6 +128,11 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
     this.reception.start(this);
   }
 
+  /** The modem screen takes the received bytes; this screen listens afresh when it is left. */
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf', { callback: () => this.onRawData() });
+  }
+
   onDevice(address: string, result: DeviceResult | undefined): void {
     this.dataset.update((dataset) => rules.withDevice(dataset, address, result));
   }
@@ -135,9 +144,7 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
   }
 
   onExpendCollapse(index: number): void {
-    this.dataset.update((dataset) =>
-      dataset.map((result, at) => (at === index ? { ...result, expend: !result.expend } : result)),
-    );
+    this.dataset.update((dataset) => rules.withExpendToggled(dataset, index));
   }
 
   onOpenModalExport(): void {

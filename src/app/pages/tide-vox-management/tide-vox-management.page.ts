@@ -26,6 +26,7 @@ import { GatewayListing } from '../../services/connection-listing';
 import { MANAGEMENT_CONNECTION } from '../../services/connection-options';
 import { GatewayLink } from '../../services/gateway-link';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 
 /** Finds gateways, checks their rights, connects one, chooses its profile, shows its battery. */
 @Component({
@@ -48,6 +49,7 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
     IonIcon,
     IonFab,
     IonFabButton,
+    ModemButtonComponent,
   ],
   providers: CONNECTION_PROVIDERS,
   templateUrl: './tide-vox-management.page.html',
@@ -55,9 +57,10 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
 })
 export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   private readonly link = inject(GatewayLink);
+  private readonly screens = inject(ScreenNavigator);
   private readonly connection = inject(ConnectionController).setUp(
     MANAGEMENT_CONNECTION,
-    inject(ScreenNavigator).take('tide-vox-management').callback,
+    this.screens.take('tide-vox-management').callback,
   );
   private readonly listing = inject(GatewayListing);
 
@@ -98,4 +101,9 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   onSwitchProfile = (entry: GatewayEntry, position: number) =>
     this.connection.onSwitchProfile(entry, position);
   onDisconnect = (position: number) => this.connection.onDisconnect(position);
+
+  /** Without a profile, the modem screen comes back here rather than making this screen the root. */
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf', { close: true });
+  }
 }

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { iconSet, MODEM_ICON } from '../../shell/screens';
+
+/** The radio-waves button of a title bar, which opens the modem configuration screen. */
+@Component({
+  selector: 'app-modem-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `<ion-button aria-label="Modem configuration" (click)="opened.emit()">
+    <ion-icon slot="icon-only" [name]="icon.name" aria-hidden="true" />
+  </ion-button>`,
+})
+export class ModemButtonComponent {
+  readonly opened = output();
+  protected readonly icon = MODEM_ICON;
+
+  constructor() {
+    addIcons(iconSet([{ icon: MODEM_ICON }]));
+  }
+}

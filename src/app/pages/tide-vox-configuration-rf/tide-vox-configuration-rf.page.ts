@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { modemButtons, modemVerdicts, type ModemButton } from '../../commanding/modem-answers';
+import { AppConstants } from '../../models/const';
+import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../../models/documents';
+import { noResponseBySession, type ReceivedFrame } from '../../protocol/frame-sorter';
+import { DataService } from '../../services/data.service';
+import { GatewayLink } from '../../services/gateway-link';
+import { ResultPopupService } from '../../services/result-popups.service';
+import { TidevoxProvider } from '../../services/tidevox-provider.service';
+import { UtilsProvider } from '../../services/utils-provider.service';
+import { recordsOf } from '../../utils/lists';
+import { ScreenNavigator } from '../../shell/screen-navigator';
+
+/** Sends the profile's commands to the gateway's own radio modem and tells what it answered. */
+@Component({
+  selector: 'page-tide-vox-configuration-rf',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  providers: [GatewayLink],
+  templateUrl: './tide-vox-configuration-rf.page.html',
+  styleUrl: './tide-vox-configuration-rf.page.scss',
+})
+export class TidevoxConfigurationRfPage implements OnInit, ViewDidEnter, ViewWillLeave {
+  private readonly data = inject(DataService);
+  private readonly utils = inject(UtilsProvider);
+  private readonly tidevox = inject(TidevoxProvider);
+  private readonly popups = inject(ResultPopupService);
+  private readonly link = inject(GatewayLink);
+  private readonly screens = inject(ScreenNavigator);
+  private readonly params = this.screens.take('tide-vox-configuration-rf');
+
+  profile?: ProfileDocument;
+  readonly configurationList = signal<ModemButton[]>([]);
+  spontaneousConfig: SpontaneousRule[] = [];
+  selectedConfiguration?: CommandConfig;
+
+  async ngOnInit(): Promise<void> {
+    const profile = await this.data.onGetCurrentProfile();
+    if (!profile) return this.onNoProfile();
+    this.profile = profile;
+    this.configurationList.set(modemButtons(profile[AppConstants.LIST_CONFIGURATION]));
+    this.spontaneousConfig = recordsOf<SpontaneousRule>(profile.spontaneous);
+    this.onRawData();
+  }
+
+  // The screen's arrival is a page change: an indicator shown while it came in closes now.
+  ionViewDidEnter(): void {
+    this.link.hideIndicator();
+  }
+
+  ionViewWillLeave(): void {
+    this.link.leave();
+    this.params.callback?.();
+  }
+
+  /** Each tap writes at once: answers are judged against the button pressed last. */
+  onSendCommand(button: ModemButton): void {
+    if (button.payload === undefined) return;
+    this.selectedConfiguration = button.command;
+    void this.onWriteCommand(button.payload);
+  }
+
+  /** No indicator here: the screen stays usable while answers come. */
+  onWriteCommand(payload: string): Promise<boolean> {
+    return this.tidevox.onWriteCommand(payload);
+  }
+
+  onRawData(): void {
+    this.link.showIndicator('Waiting for response...');
+    const spontaneous = ({ stack }: ReceivedFrame) =>
+      this.tidevox.onDisplaySpontaneous({
+        profile: this.profile,
+        stack,
+        spontaneousConfig: this.spontaneousConfig,
+        closeLoadingCallback: () => this.link.hideIndicator(),
+      });
+    // The gateway itself answers: its frames need not begin as a device's do.
+    this.link.listen(
+      noResponseBySession({ answer: ({ text }) => this.onAnswer(text), spontaneous }),
+      'payload',
+      false,
+    );
+  }
+
+  private onAnswer(frameText: string): void {
+    if (!this.selectedConfiguration) return;
+    this.link.hideIndicator();
+    for (const { title, message, type } of modemVerdicts(frameText, this.selectedConfiguration))
+      void this.popups.onOpenResultModal(title, message, type);
+  }
+
+  /** Told once the alert is up; it stays over whichever screen comes next until confirmed. */
+  private async onNoProfile(): Promise<void> {
+    await this.utils
+      .info(AppConstants.MSG_TITLE_NO_PROFILE, AppConstants.MSG_NO_PROFILE)
+      .catch(() => undefined);
+    if (this.params.close) await this.screens.back();
+    else await this.screens.root('tide-vox-management');
+  }
+}
