@@ -8,7 +8,9 @@ import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { hexBytes, hexFrame } from '../../testing/hex-frames';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { CommandPreparation } from './command-preparation';
+import { ConfigurationAnswers } from './configuration-answers';
 import { DeviceConfigurationPage } from './device-configuration.page';
 
 const CONFIRMATION = hexFrame('01 05 02 01 01 00');
@@ -79,6 +81,7 @@ describe('the device configuration screen', () => {
         ...platform.providers(),
         GatewayLink,
         CommandPreparation,
+        ConfigurationAnswers,
         { provide: NavController, useValue: { navigateForward: async () => true } },
       ],
     });
@@ -242,6 +245,21 @@ describe('the device configuration screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(payloads()).toEqual([]);
     expect(platform.alerts.shown).toEqual([alert]);
+  });
+
+  it('hears answers again once the modem screen it opened is left, not while that screen listens', async () => {
+    const opened = vi.spyOn(TestBed.inject(ScreenNavigator), 'open').mockResolvedValue(true);
+    await configure(RESET);
+    page.onOpenTideVoxConfigurationRF();
+    const [path, params] = opened.mock.calls[0] as [string, { callback?: () => void }];
+    expect(path).toBe('tide-vox-configuration-rf');
+    platform.fakeBluetooth.subscribe(() => undefined);
+    emit(hexFrame('01 A2 00'));
+    expect(platform.verdicts).toEqual([]);
+    params.callback?.();
+    emit(hexFrame('01 A2 00'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.verdicts).toEqual([['Reset alarm', 'Unrecognized answer', 'ERROR']]);
   });
 
   it.each([

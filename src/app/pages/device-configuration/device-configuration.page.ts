@@ -9,7 +9,6 @@ import {
   IonToolbar,
   type ViewWillLeave,
 } from '@ionic/angular';
-import { answerVerdicts, type JudgedCommand } from '../../configuring/command-answers';
 import { deviceConfigSetup } from '../../configuring/device-commands';
 import { targetRefusal } from '../../configuring/target';
 import { AppConstants } from '../../models/const';
@@ -20,15 +19,16 @@ import type {
   SpontaneousRule,
 } from '../../models/documents';
 import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
-import type { ReceivedFrame } from '../../protocol/frame-sorter';
 import { isTagAddress } from '../../reading/on-demand';
 import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
-import { ResultPopupService } from '../../services/result-popups.service';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { TargetAddressBar } from '../device-list/target-address-bar';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { CommandPreparation } from './command-preparation';
+import { ConfigurationAnswers } from './configuration-answers';
 
 /** Sends one of the profile's configuration commands to one device, once the gateway addresses it. */
 @Component({
@@ -43,8 +43,9 @@ import { CommandPreparation } from './command-preparation';
     IonContent,
     IonButton,
     TargetAddressBar,
+    ModemButtonComponent,
   ],
-  providers: [GatewayLink, CommandPreparation],
+  providers: [GatewayLink, CommandPreparation, ConfigurationAnswers],
   templateUrl: './device-configuration.page.html',
   styleUrl: '../command-buttons.scss',
 })
@@ -55,7 +56,7 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly link = inject(GatewayLink);
   private readonly preparation = inject(CommandPreparation);
-  private readonly popups = inject(ResultPopupService);
+  private readonly screens = inject(ScreenNavigator);
 
   profile?: ProfileDocument;
   readonly tagAddress = signal('');
@@ -65,8 +66,7 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   selectedDevice?: DeviceListEntry;
   spontaneousConfig: SpontaneousRule[] = [];
   selectedCommand?: CommandConfig;
-  /** Whose return records judge the next answer; nothing before a command or after a refused target. */
-  selectedConfiguration?: JudgedCommand;
+  readonly answers = inject(ConfigurationAnswers);
 
   ngOnInit(): void {
     this.tagAddress.set(this.data.getMacAddress());
@@ -104,13 +104,13 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
     if (!isTagAddress(address))
       return this.refuse(AppConstants.MSG_TITLE_INVALID_TARGET, AppConstants.MSG_INVALID_TARGET);
     this.data.setMacAddress(address);
-    this.selectedConfiguration = AppConstants.targetConfig;
+    this.answers.selectedConfiguration = AppConstants.targetConfig;
     // Only a confirmed target takes the command: another answer would send it to the device addressed before.
     await this.link.setTarget(address, {
       successMask: AppConstants.targetConfig.returns[0].mask,
       command: () => void this.onParseCommand(this.selectedCommand ?? {}),
       refused: () => {
-        this.selectedConfiguration = undefined;
+        this.answers.selectedConfiguration = undefined;
         const { title, message } = targetRefusal(address);
         this.refuse(title, message);
       },
@@ -124,7 +124,7 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   }
 
   onSendCommand(command: CommandConfig, payload: string): Promise<boolean> {
-    this.selectedConfiguration = command;
+    this.answers.selectedConfiguration = command;
     return this.link.sendCommand(payload);
   }
 
@@ -132,7 +132,10 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
     this.link.listen(
       {
         noResponse: () => this.refuse('No response', 'The selected device does not respond'),
-        answer: (frame) => this.onAnswer(frame),
+        answer: ({ stack }) => {
+          this.link.hideIndicator();
+          this.answers.onAnswer(stack);
+        },
         spontaneous: ({ stack }) => {
           this.link.hideIndicator();
           const { profile, spontaneousConfig } = this;
@@ -143,11 +146,9 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
     );
   }
 
-  private onAnswer({ stack }: ReceivedFrame): void {
-    this.link.hideIndicator();
-    if (!this.selectedConfiguration) return;
-    for (const { title, message, type } of answerVerdicts(stack, this.selectedConfiguration))
-      void this.popups.onOpenResultModal(title, message, type);
+  // The modem screen takes the received bytes over; they come back here as it is left.
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf', { callback: () => this.onRawData() });
   }
 
   private refuse(title: string, text: string): void {
