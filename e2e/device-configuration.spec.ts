@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { leaveModem, openModemFrom, verdictOf } from './modem-support';
 import { gatewaySettings, openMenuEntry, openWithProfile, pressAlert, recordWrites, screen } from './support';
 
 const configuration = (page: Page) => screen(page, 'page-device-configuration');
@@ -108,4 +109,16 @@ test('without route management the command goes out at once, and each device in 
   await expect(verdicts(page).first()).toContainText('Alarm reset');
   expect((await writes()).map(([, payload]) => payload)).toEqual(['0122']);
   expect((await gatewaySettings(page)).map((s) => s.address)).toEqual(['5D000001', '5D000002']);
+});
+
+test('after the modem screen opened from here is left, a command is answered here again', async ({
+  page,
+}) => {
+  await openConfiguration(page);
+  await openModemFrom(page, 'page-device-configuration');
+  expect(await verdictOf(page, 'Radio channel 2')).toEqual(['Success', 'SUCCESS', 'Channel set']);
+  await leaveModem(page);
+  await addressField(page).fill('0A1B2C3D');
+  await press(page, 'Reset alarm');
+  await expect(verdicts(page)).toContainText('Alarm reset');
 });
