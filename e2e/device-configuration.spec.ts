@@ -7,9 +7,15 @@ const addressField = (page: Page) => configuration(page).locator('ion-input.addr
 const verdicts = (page: Page) => page.locator('page-popup');
 const target = (address: string) => '01040201010D00' + address + '0000000000000000';
 
-async function openConfiguration(page: Page, gateway = 'TIDE-VOX-00A1B2C3', profile = 'Water meters') {
+async function openConfiguration(
+  page: Page,
+  gateway = 'TIDE-VOX-00A1B2C3',
+  profile = 'Water meters',
+  from: 'menu' | 'tile' = 'menu',
+) {
   await openWithProfile(page, gateway, profile);
-  await openMenuEntry(page, 'Device configuration');
+  if (from === 'menu') await openMenuEntry(page, 'Device configuration');
+  else await screen(page, 'page-home').locator('button.tile', { hasText: 'Device configuration' }).click();
   await expect(configuration(page).locator('ion-title')).toHaveText('Device configuration');
   await expect(configuration(page).locator('ion-button.command')).toHaveText([
     'Set clock',
@@ -97,7 +103,7 @@ test('a target the gateway refuses gets no command, and the technician is told w
 test('without route management the command goes out at once, and each device in range answers', async ({
   page,
 }) => {
-  await openConfiguration(page, 'Tide-Vox 0012AB34', 'Heat network');
+  await openConfiguration(page, 'Tide-Vox 0012AB34', 'Heat network', 'tile');
   await expect(addressField(page)).toBeDisabled();
   for (const button of ['Scan', 'List'])
     await expect(
