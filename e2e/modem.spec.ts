@@ -49,6 +49,18 @@ test('back on the inventory screen, an inventory lists its devices again', async
   await expect(inventory(page).locator('ion-title')).toHaveText(/Inventory \(\d+\)/);
 });
 
+test('back on the on-demand screen, the frames devices send on their own are decoded again', async ({
+  page,
+}) => {
+  await connectedQuietly(page);
+  await screen(page, 'page-home').locator('.tile', { hasText: 'On-demand Request' }).click();
+  await expect(screen(page, 'page-data-reading').locator('ion-title')).toHaveText('On-demand Request');
+  await openModemFrom(page, 'page-data-reading');
+  await leaveModem(page);
+  await sendFromGateway(page, METER, '0005');
+  await expect(page.locator('page-data-reading-popup')).toContainText('Periodic index');
+});
+
 test('from the gateway management screen: the commands with a profile, back there without one', async ({
   page,
 }) => {

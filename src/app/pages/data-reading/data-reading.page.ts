@@ -23,7 +23,9 @@ import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
 import { TargetAddressBar } from '../device-list/target-address-bar';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { OnDemandResults } from './on-demand-results';
 
 /** Reads one device on demand: its address, then one of the profile's reading commands. */
@@ -39,6 +41,7 @@ import { OnDemandResults } from './on-demand-results';
     IonContent,
     IonButton,
     TargetAddressBar,
+    ModemButtonComponent,
   ],
   providers: [GatewayLink, OnDemandResults],
   templateUrl: './data-reading.page.html',
@@ -51,6 +54,7 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   private readonly utils = inject(UtilsProvider);
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly link = inject(GatewayLink);
+  private readonly screens = inject(ScreenNavigator);
 
   profile?: ProfileDocument;
   readonly tagAddress = signal('');
@@ -112,6 +116,11 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   onSendCommand(command: CommandConfig): Promise<boolean> {
     this.results.clear();
     return this.link.sendCommand(String(command.cmd ?? ''));
+  }
+
+  /** The modem screen hands the gateway back on leaving, and this screen listens again. */
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf', { callback: () => this.onRawData() });
   }
 
   onRawData(): void {
