@@ -13,6 +13,7 @@ const FRAMEWORK_FREE = [
   'src/app/utils/**/*.ts',
   'src/app/reading/**/*.ts',
   'src/app/commanding/**/*.ts',
+  'src/app/configuring/**/*.ts',
   'simulator/**/*.ts',
 ];
 

@@ -8,6 +8,7 @@ import {
   gatewayCard,
   METER,
   openMenuEntry,
+  openWithProfile,
   pressAlert,
   screen,
   sendFromGateway,
@@ -40,6 +41,16 @@ const onDemand =
     await expect(screen(page, 'page-home').locator('ion-title')).toHaveText(profile);
     await openMenuEntry(page, 'On-demand Request');
     await expect(screen(page, 'page-data-reading').locator('ion-button.command').first()).toBeVisible();
+  };
+
+const deviceConfiguration =
+  (gateway: string, profile: string): Reach =>
+  async (page) => {
+    await openWithProfile(page, gateway, profile);
+    await openMenuEntry(page, 'Device configuration');
+    await expect(
+      screen(page, 'page-device-configuration').locator('ion-button.command').first(),
+    ).toBeVisible();
   };
 
 const decodedResults: Reach = async (page) => {
@@ -127,6 +138,21 @@ const SCREENS: [name: string, reach: Reach][] = [
       await onDemand('TIDE-VOX-00A1B2C3', 'Water meters')(page);
       await screen(page, 'page-data-reading').locator('ion-button', { hasText: 'List' }).click();
       await expect(screen(page, 'page-device-list').locator('ion-item').first()).toBeVisible();
+    },
+  ],
+  ['device configuration', deviceConfiguration('TIDE-VOX-00A1B2C3', 'Water meters')],
+  ['device configuration without route management', deviceConfiguration('Tide-Vox 0012AB34', 'Heat network')],
+  [
+    'device configuration, a value asked for',
+    async (page) => {
+      await deviceConfiguration('TIDE-VOX-00A1B2C3', 'Water meters')(page);
+      await screen(page, 'page-device-configuration').locator('ion-input.address input').fill('0A1B2C3D');
+      await screen(page, 'page-device-configuration')
+        .locator('ion-button.command', { hasText: 'Set period' })
+        .click();
+      await expect(
+        page.locator('ion-alert', { hasText: 'Period (minutes) [2 bytes]' }).locator('input'),
+      ).toBeVisible();
     },
   ],
   ['verdict popup, success', verdict('SUCCESS')],

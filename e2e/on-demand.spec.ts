@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connect, openMenuEntry, pressAlert, screen, synchronize } from './support';
+import { openMenuEntry, openWithProfile, pressAlert, recordWrites, screen } from './support';
 
 const onDemand = (page: Page) => screen(page, 'page-data-reading');
 const addressField = (page: Page) => onDemand(page).locator('ion-input.address input');
@@ -7,36 +7,13 @@ const addressField = (page: Page) => onDemand(page).locator('ion-input.address i
 const popups = (page: Page) =>
   page.locator('page-data-reading-popup').filter({ hasNotText: 'Periodic index' });
 
-/** The payloads the connected gateway received, and when (page clock, ms), recorded from now on. */
-async function recordWrites(page: Page) {
-  await page.evaluate(() => {
-    const world = (
-      globalThis as unknown as { zentrivoSimulator: { connectedGateway?: { received: string[] } } }
-    ).zentrivoSimulator;
-    const log: [number, string][] = [];
-    (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen = log;
-    let seen = world.connectedGateway?.received.length ?? 0;
-    const look = () => {
-      const received = world.connectedGateway?.received ?? [];
-      for (; seen < received.length; seen++) log.push([performance.now(), received[seen]]);
-    };
-    setInterval(look, 5);
-  });
-  return () => page.evaluate(() => (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen);
-}
-
 async function openOnDemand(
   page: Page,
   gateway = 'TIDE-VOX-00A1B2C3',
   profile = 'Water meters',
   from: 'menu' | 'tile' = 'menu',
 ) {
-  await page.goto('/');
-  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
-  await synchronize(page);
-  await connect(page, gateway, profile);
-  await pressAlert(page, 'Profile validity');
-  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText(profile);
+  await openWithProfile(page, gateway, profile);
   if (from === 'menu') await openMenuEntry(page, 'On-demand Request');
   else await screen(page, 'page-home').locator('button.tile', { hasText: 'On-demand Request' }).click();
   await expect(onDemand(page).locator('ion-title')).toHaveText('On-demand Request');

@@ -50,3 +50,46 @@ export const METER = '010382' + '00'.repeat(9) + '0A1B2C3D' + 'C4' + '0101' + '0
 /** The simulated gateway sends a frame of its own, in the given session. */
 export const sendFromGateway = (page: Page, payload: string, session = '0001') =>
   page.evaluate(`globalThis.zentrivoSimulator.sendFromGateway('${payload}', '${session}')`);
+
+/** From the start: the profiles downloaded, a gateway connected with a profile, the home screen named for it. */
+export async function openWithProfile(page: Page, gateway: string, profile: string) {
+  await page.goto('/');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+  await synchronize(page);
+  await connect(page, gateway, profile);
+  await pressAlert(page, 'Profile validity');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText(profile);
+}
+
+/** The payloads the connected gateway received, and when (page clock, ms), recorded from now on. */
+export async function recordWrites(page: Page) {
+  await page.evaluate(() => {
+    const world = (
+      globalThis as unknown as { zentrivoSimulator: { connectedGateway?: { received: string[] } } }
+    ).zentrivoSimulator;
+    const log: [number, string][] = [];
+    (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen = log;
+    let seen = world.connectedGateway?.received.length ?? 0;
+    const look = () => {
+      const received = world.connectedGateway?.received ?? [];
+      for (; seen < received.length; seen++) log.push([performance.now(), received[seen]]);
+    };
+    setInterval(look, 5);
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { writesSeen: [number, string][] }).writesSeen);
+}
+
+/** The configuration commands the connected gateway's devices took or refused, with the values read. */
+export const gatewaySettings = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis as unknown as {
+          zentrivoSimulator: {
+            connectedGateway?: {
+              settings: { address: string; payload: string; rtc?: string; input?: string; taken: boolean }[];
+            };
+          };
+        }
+      ).zentrivoSimulator.connectedGateway?.settings ?? [],
+  );

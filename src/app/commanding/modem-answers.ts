@@ -1,13 +1,7 @@
 import type { CommandConfig, ReturnPattern } from '../models/documents';
 import { holdsMask } from '../protocol/mask-search';
 import { recordsOf } from '../utils/lists';
-
-/** One result popup: its title, its message and its type (a type holding "success" shows success). */
-export interface Verdict {
-  readonly title: string;
-  readonly message: string;
-  readonly type: string;
-}
+import type { Verdict } from './verdict';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

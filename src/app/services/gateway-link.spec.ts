@@ -217,6 +217,31 @@ describe('GatewayLink', () => {
       expect(link.targetMode()).toBe(true);
     });
 
+    it.each([
+      ['an answer without the mask', ANSWER],
+      ['the mask astride two bytes', ASTRIDE],
+    ])('ends the exchange on %s when the screen hears refusals', async (_case, frame) => {
+      const answers: string[] = [];
+      let refusals = 0;
+      link.listen({ answer: (f) => answers.push(f.text) });
+      await link.setTarget('01386A85', {
+        successMask: AppConstants.targetConfig.returns[0].mask,
+        command: () => commands++,
+        refused: () => refusals++,
+      });
+      emit(frame);
+      expect(refusals).toBe(1);
+      expect(link.targetMode()).toBe(false);
+      expect(loading().visible).toBe(0);
+      // A late confirmation is the screen's to judge: the command never goes.
+      emit(CONFIRMATION);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(commands).toBe(0);
+      expect(refusals).toBe(1);
+      expect(answers).toEqual([CONFIRMATION.join('')]);
+      expect(payloads()).toEqual([TARGET]);
+    });
+
     it('takes any answer as the confirmation when no mask is given, and not an acknowledgement', async () => {
       await start();
       emit(ACK);

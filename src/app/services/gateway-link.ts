@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+import { targetPayload } from '../configuring/target';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
@@ -43,6 +44,11 @@ export interface TargetExchange {
   successMask?: string;
   /** Runs 500 ms after the confirmation; it reads the screen's state at that moment. */
   command: () => void;
+  /**
+   * Hears an answer without the mask, which then ends the exchange: nothing is sent. Without it the
+   * target stays awaited, and a later confirmation still counts.
+   */
+  refused?: () => void;
 }
 
 /**
@@ -132,7 +138,7 @@ export class GatewayLink {
   setTarget(address: string, exchange: TargetExchange): Promise<boolean> {
     this.exchange = exchange;
     this.targetMode.set(true);
-    return this.write(AppConstants.CMD_FRAME_CONFIG_START + address + AppConstants.CMD_FRAME_CONFIG_END);
+    return this.write(targetPayload(address));
   }
 
   /** Sends the command itself: the target is no longer awaited. */
@@ -141,11 +147,15 @@ export class GatewayLink {
     return this.write(payload);
   }
 
-  // An answer without the mask leaves the target mode on: a later confirmation still counts.
   private onTargetAnswer(text: string, exchange: TargetExchange): void {
     this.hideIndicator();
     if (exchange.successMask === undefined || holdsMask(text, exchange.successMask))
       setTimeout(exchange.command, TARGET_TO_COMMAND_MS);
+    else if (exchange.refused) {
+      this.exchange = undefined;
+      this.targetMode.set(false);
+      exchange.refused();
+    }
   }
 
   private trace(text: string, trace: RxTrace): void {

@@ -58,6 +58,7 @@ export class OverlayService {
           this.alerts.create({
             header: options.title ?? '',
             message: options.message ?? '',
+            cssClass: 'prompt',
             inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
             buttons: [
               {

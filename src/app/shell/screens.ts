@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, radio, reader, terminal } from 'ionicons/icons';
+import { bluetooth, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -14,6 +14,7 @@ export interface ScreenParams {
   };
   inventory: Record<string, never>;
   'data-reading': Record<string, never>;
+  'device-configuration': Record<string, never>;
   'device-list': {
     /** The profile's devices to pick from. */
     devicesList?: DeviceListEntry[];
@@ -88,6 +89,17 @@ export const SCREENS: readonly Screen[] = [
     title: 'On-demand Request',
     icon: { name: 'reader', svg: reader },
     load: () => import('../pages/data-reading/data-reading.page').then((m) => m.DataReadingPage),
+    inMenu: true,
+    onHome: true,
+  },
+  {
+    path: 'device-configuration',
+    title: 'Device configuration',
+    icon: { name: 'settings', svg: settings },
+    load: () =>
+      import('../pages/device-configuration/device-configuration.page').then(
+        (m) => m.DeviceConfigurationPage,
+      ),
     inMenu: true,
     onHome: true,
   },

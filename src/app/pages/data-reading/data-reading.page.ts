@@ -45,7 +45,8 @@ import { OnDemandResults } from './on-demand-results';
   ],
   providers: [GatewayLink, OnDemandResults],
   templateUrl: './data-reading.page.html',
-  styleUrl: './data-reading.page.scss',
+  // The command buttons look alike on every screen that sends a profile's commands.
+  styleUrl: '../command-buttons.scss',
 })
 export class DataReadingPage implements OnInit, ViewWillLeave {
   private readonly data = inject(DataService);

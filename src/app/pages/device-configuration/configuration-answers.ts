@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { answerVerdicts, type JudgedCommand } from '../../configuring/command-answers';
+import type { FrameStack } from '../../protocol/frame-classifier';
+import { ResultPopupService } from '../../services/result-popups.service';
+
+/** The device's answers judged by the return records of the command they answer, each in a popup. */
+@Injectable()
+export class ConfigurationAnswers {
+  private readonly popups = inject(ResultPopupService);
+
+  /** Whose records judge the next answer; nothing before a command, or after a refused target. */
+  selectedConfiguration?: JudgedCommand;
+
+  onAnswer(stack: FrameStack): void {
+    if (!this.selectedConfiguration) return;
+    for (const { title, message, type } of answerVerdicts(stack, this.selectedConfiguration))
+      void this.popups.onOpenResultModal(title, message, type);
+  }
+}

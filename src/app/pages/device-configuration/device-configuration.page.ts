@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { deviceConfigSetup } from '../../configuring/device-commands';
+import { targetRefusal } from '../../configuring/target';
+import { AppConstants } from '../../models/const';
+import type {
+  CommandConfig,
+  DeviceListEntry,
+  ProfileDocument,
+  SpontaneousRule,
+} from '../../models/documents';
+import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
+import { isTagAddress } from '../../reading/on-demand';
+import { DataService } from '../../services/data.service';
+import { GatewayLink } from '../../services/gateway-link';
+import { TidevoxProvider } from '../../services/tidevox-provider.service';
+import { UtilsProvider } from '../../services/utils-provider.service';
+import { ScreenNavigator } from '../../shell/screen-navigator';
+import { TargetAddressBar } from '../device-list/target-address-bar';
+import { ModemButtonComponent } from '../modem-button/modem-button.component';
+import { CommandPreparation } from './command-preparation';
+import { ConfigurationAnswers } from './configuration-answers';
+
+/** Sends one of the profile's configuration commands to one device, once the gateway addresses it. */
+@Component({
+  selector: 'page-device-configuration',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    TargetAddressBar,
+    ModemButtonComponent,
+  ],
+  providers: [GatewayLink, CommandPreparation, ConfigurationAnswers],
+  templateUrl: './device-configuration.page.html',
+  styleUrl: '../command-buttons.scss',
+})
+export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
+  private readonly data = inject(DataService);
+  private readonly tidevox = inject(TidevoxProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
+  private readonly link = inject(GatewayLink);
+  private readonly preparation = inject(CommandPreparation);
+  private readonly screens = inject(ScreenNavigator);
+
+  profile?: ProfileDocument;
+  readonly tagAddress = signal('');
+  readonly configurationButtons = signal<CommandConfig[]>([]);
+  readonly targetDisabled = signal(false);
+  devicesList: DeviceListEntry[] = [];
+  selectedDevice?: DeviceListEntry;
+  spontaneousConfig: SpontaneousRule[] = [];
+  selectedCommand?: CommandConfig;
+  readonly answers = inject(ConfigurationAnswers);
+
+  ngOnInit(): void {
+    this.tagAddress.set(this.data.getMacAddress());
+    void this.onOpen();
+  }
+
+  ionViewWillLeave(): void {
+    this.link.leave();
+  }
+
+  private async onOpen(): Promise<void> {
+    const profile = await this.data.onGetCurrentProfile();
+    const setup = deviceConfigSetup(profile);
+    if (!profile || !setup)
+      return void this.utils.info(AppConstants.MSG_TITLE_NO_PROFILE, AppConstants.MSG_NO_PROFILE);
+    this.profile = profile;
+    this.targetDisabled.set(setup.targetDisabled);
+    this.configurationButtons.set(setup.configurationButtons);
+    this.spontaneousConfig = setup.spontaneousConfig;
+    this.devicesList = this.data.onGetDeviceList(profile.profile_id);
+    this.onRawData();
+  }
+
+  async onExecute(command: CommandConfig): Promise<void> {
+    this.selectedCommand = command;
+    await this.bluetooth.clear().catch(() => undefined);
+    const connected = await this.bluetooth.isConnected().catch(() => false);
+    if (!connected)
+      return this.refuse(
+        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
+        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
+      );
+    if (this.targetDisabled()) return this.onParseCommand(command);
+    const address = this.tagAddress();
+    if (!isTagAddress(address))
+      return this.refuse(AppConstants.MSG_TITLE_INVALID_TARGET, AppConstants.MSG_INVALID_TARGET);
+    this.data.setMacAddress(address);
+    this.answers.selectedConfiguration = AppConstants.targetConfig;
+    // Only a confirmed target takes the command: another answer would send it to the device addressed before.
+    await this.link.setTarget(address, {
+      successMask: AppConstants.targetConfig.returns[0].mask,
+      command: () => void this.onParseCommand(this.selectedCommand ?? {}),
+      refused: () => {
+        this.answers.selectedConfiguration = undefined;
+        const { title, message } = targetRefusal(address);
+        this.refuse(title, message);
+      },
+    });
+  }
+
+  async onParseCommand(command: CommandConfig): Promise<void> {
+    this.link.targetMode.set(false);
+    const payload = await this.preparation.prepare(command);
+    if (payload !== undefined) await this.onSendCommand(command, payload);
+  }
+
+  onSendCommand(command: CommandConfig, payload: string): Promise<boolean> {
+    this.answers.selectedConfiguration = command;
+    return this.link.sendCommand(payload);
+  }
+
+  onRawData(): void {
+    this.link.listen(
+      {
+        noResponse: () => this.refuse('No response', 'The selected device does not respond'),
+        answer: ({ stack }) => {
+          this.link.hideIndicator();
+          this.answers.onAnswer(stack);
+        },
+        spontaneous: ({ stack }) => {
+          this.link.hideIndicator();
+          const { profile, spontaneousConfig } = this;
+          this.tidevox.onDisplaySpontaneous({ profile, stack, spontaneousConfig });
+        },
+      },
+      'frame',
+    );
+  }
+
+  // The modem screen takes the received bytes over; they come back here as it is left.
+  onOpenTideVoxConfigurationRF(): void {
+    void this.screens.open('tide-vox-configuration-rf', { callback: () => this.onRawData() });
+  }
+
+  private refuse(title: string, text: string): void {
+    this.link.hideIndicator();
+    void this.utils.info(title, text);
+  }
+}
