@@ -109,7 +109,8 @@ export const SCREENS: readonly Screen[] = [
     icon: { name: 'terminal', svg: terminal },
     load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
-    onHome: true,
+    // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
+    onHome: false,
   },
   // Opened from the screens that address one device, with their device list.
   {
