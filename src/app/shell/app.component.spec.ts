@@ -11,6 +11,8 @@ describe('the side menu', () => {
   let platform: TestPlatform;
   let events: string[];
   let app: AppComponent;
+  /** The side menu as the tap finds it: open, and still sliding in for a few looks. */
+  let menu: { open: boolean; slidingLooks: number };
 
   const tap = async (title: string) => {
     const entry = MENU_ENTRIES.find((e) => e.title === title);
@@ -22,10 +24,24 @@ describe('the side menu', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     events = [];
+    menu = { open: true, slidingLooks: 0 };
     TestBed.configureTestingModule({
       providers: [
         ...platform.providers(),
-        { provide: MenuController, useValue: { close: async () => void events.push('menu closed') } },
+        {
+          provide: MenuController,
+          useValue: {
+            isAnimating: async () => menu.slidingLooks-- > 0,
+            isOpen: async () => menu.open,
+            // Like the menu itself: a close asked while it slides is refused.
+            close: async () => {
+              if (menu.slidingLooks > 0) return false;
+              menu.open = false;
+              events.push('menu closed');
+              return true;
+            },
+          },
+        },
         {
           provide: NavController,
           useValue: {
@@ -68,6 +84,13 @@ describe('the side menu', () => {
   ])('%s closes the menu, then does its action', async (title, expected) => {
     await tap(title);
     expect(events).toEqual(expected);
+  });
+
+  it('an entry tapped while the menu still slides in closes it once it is still, then opens its screen', async () => {
+    menu.slidingLooks = 3;
+    await tap('Tide-Vox management');
+    expect(events).toEqual(['menu closed', 'open /tide-vox-management']);
+    expect(menu.open).toBe(false);
   });
 
   it.each([

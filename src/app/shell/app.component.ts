@@ -49,7 +49,7 @@ export class AppComponent {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     const action = entry.action;
     switch (action.kind) {
       case 'root':
@@ -62,6 +62,18 @@ export class AppComponent {
         return this.synchronize();
       case 'quit':
         await this.device.exit();
+    }
+  }
+
+  /**
+   * The menu refuses to close while it is still sliding in, so an entry tapped during that moment
+   * would leave it open over the next screen: wait for it to be still, then close it.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let tries = 0; tries < 40; tries++) {
+      if (await this.menu.isAnimating()) await new Promise((resolve) => setTimeout(resolve, 25));
+      else if (await this.menu.isOpen()) await this.menu.close();
+      else return;
     }
   }
 
