@@ -6,7 +6,7 @@ import { evaluateFormula } from '../src/app/decoding/formula';
 import { extractDeviceReturn, type DeviceResult } from '../src/app/decoding/extraction';
 import type { CommandConfig, ProfileDocument, ReturnField } from '../src/app/models/documents';
 import { decodeByHand } from './decoding-by-hand';
-import { rate } from './timing';
+import { checksumOfResults, sideBySide } from './timing';
 
 const param = (name: string, start: number, size: number, format: string) => ({ name, start, size, format });
 const FIELDS: ReturnField[] = [
@@ -105,13 +105,21 @@ if (!sameResult(check.result, decodeByHand(PROFILE, STACK)))
   throw new Error('the decoder written by hand shows other values');
 console.log('Decoding an inventory answer with ten fields:');
 console.log('  ' + check.result.staticData.map((i) => `${i.name}=${i.value}`).join(', '));
-const frames = rate(() => extractDeviceReturn(PROFILE, COMMAND, STACK, 'inventory'));
-const byHand = rate(() => decodeByHand(PROFILE, STACK));
+/** A number drawn from a decoded answer, so that all of it is used. */
+const used = (result: DeviceResult) =>
+  result.staticData.length + result.name.length + String(result.staticData[9].value).length;
+const decoding = sideBySide(
+  () => {
+    const outcome = extractDeviceReturn(PROFILE, COMMAND, STACK, 'inventory');
+    return 'result' in outcome ? used(outcome.result) : 0;
+  },
+  () => used(decodeByHand(PROFILE, STACK)),
+);
 const count = (n: number) => Math.round(n).toLocaleString('en');
 console.log(
-  `  ours ${count(frames.best)} frames/s, by hand ${count(byHand.best)} frames/s, ` +
-    `ratio ${(frames.best / byHand.best).toFixed(2)} in the fastest slices ` +
-    `(median slices: ours ${count(frames.median)}, ratio ${(frames.median / byHand.median).toFixed(2)}; ` +
+  `  ours ${count(decoding.ours.best)} frames/s, by hand ${count(decoding.theirs.best)} frames/s, ` +
+    `ratio ${decoding.bestRatio.toFixed(2)} in the fastest slices ` +
+    `(median slices: ours ${count(decoding.ours.median)}, ratio ${decoding.medianRatio.toFixed(2)}; ` +
     `goal >= 226,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
 );
 
@@ -130,16 +138,21 @@ for (const formula of FORMULAS) {
   const theirs = Parser.evaluate(formula);
   if (ours !== theirs) throw new Error(`${formula}: ${ours} and ${theirs} disagree`);
 }
-let sink = 0;
-const ours = rate(() => {
-  for (const f of FORMULAS) sink += evaluateFormula(f) ?? 0;
-});
-const theirs = rate(() => {
-  for (const f of FORMULAS) sink += Parser.evaluate(f);
-});
+const formulas = sideBySide(
+  () => {
+    let sum = 0;
+    for (const f of FORMULAS) sum += evaluateFormula(f) ?? 0;
+    return sum;
+  },
+  () => {
+    let sum = 0;
+    for (const f of FORMULAS) sum += Parser.evaluate(f);
+    return sum;
+  },
+);
 console.log(`Formula evaluator on ${FORMULAS.length} substituted formulas:`);
 console.log(
-  `  ours ${count(ours.best * FORMULAS.length)}/s, expr-eval ${count(theirs.best * FORMULAS.length)}/s, ` +
-    `ratio ${(ours.best / theirs.best).toFixed(2)} (median slices: ratio ${(ours.median / theirs.median).toFixed(2)}; goal > 1)`,
+  `  ours ${count(formulas.ours.best * FORMULAS.length)}/s, expr-eval ${count(formulas.theirs.best * FORMULAS.length)}/s, ` +
+    `ratio ${formulas.bestRatio.toFixed(2)} (median slices: ratio ${formulas.medianRatio.toFixed(2)}; goal > 1)`,
 );
-if (sink === 0.5) console.log(sink);
+console.log(`  ${checksumOfResults()}`);

@@ -4,28 +4,78 @@ export interface Rate {
   median: number;
 }
 
+/** Two sides measured in the same run: each side's rates, and their ratio. */
+export interface SideBySide {
+  ours: Rate;
+  theirs: Rate;
+  /** Ours over theirs, fastest slice against fastest slice. */
+  bestRatio: number;
+  /** The median of the ratios of slices measured one right after the other. */
+  medianRatio: number;
+}
+
 /**
- * Runs `work` repeatedly after a warm-up, in slices of about `sliceMs` milliseconds, and gives the
- * calls per second of the fastest slice and of the median one. This machine shares its host: a slice
- * that a neighbour slowed down says nothing of our code, so the goals are read on the fastest slice.
+ * Everything a benchmark's work returns is added here and printed at the end, so that no result can be
+ * thrown away by the compiler: a figure for work whose result is unused says nothing of the real work.
  */
-export function rate(work: () => void, slices = 40, sliceMs = 50): Rate {
-  const warmUpEnd = performance.now() + 300;
-  while (performance.now() < warmUpEnd) work();
-  const rates: number[] = [];
-  for (let slice = 0; slice < slices; slice++) {
-    let calls = 0;
-    const start = performance.now();
-    let now = start;
-    while (now - start < sliceMs) {
-      for (let i = 0; i < 100; i++) work();
-      calls += 100;
-      now = performance.now();
-    }
-    rates.push((calls * 1000) / (now - start));
+let sink = 0;
+export const consume = (value: number): void => {
+  sink += value;
+};
+/** Printed once at the end of a benchmark; its value means nothing. */
+export const checksumOfResults = (): string => `(results checksum ${sink})`;
+
+/** Calls per second of one slice of about `sliceMs` milliseconds. */
+function slice(work: () => number, sliceMs: number): number {
+  let calls = 0;
+  let kept = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < sliceMs) {
+    for (let i = 0; i < 100; i++) kept += work();
+    calls += 100;
+    now = performance.now();
   }
-  rates.sort((a, b) => a - b);
-  return { best: rates[rates.length - 1], median: rates[rates.length >> 1] };
+  consume(kept);
+  return (calls * 1000) / (now - start);
+}
+
+const summary = (rates: number[]): Rate => {
+  const sorted = [...rates].sort((a, b) => a - b);
+  return { best: sorted[sorted.length - 1], median: sorted[sorted.length >> 1] };
+};
+
+/**
+ * Runs our work and theirs in alternate slices after a warm-up of both, the side that goes first changing
+ * every slice, since the order alone moves a ratio by several percent. This machine shares its host: a
+ * slice that a neighbour slowed down says nothing of the code, so goals are read on the fastest slice.
+ * Each work returns a number drawn from its result, which is consumed.
+ */
+export function sideBySide(ours: () => number, theirs: () => number, slices = 40, sliceMs = 50): SideBySide {
+  const warmUpEnd = performance.now() + 300;
+  while (performance.now() < warmUpEnd) {
+    slice(ours, 10);
+    slice(theirs, 10);
+  }
+  const oursRates: number[] = [];
+  const theirsRates: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < slices; i++) {
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = slice(ours, sliceMs);
+      b = slice(theirs, sliceMs);
+    } else {
+      b = slice(theirs, sliceMs);
+      a = slice(ours, sliceMs);
+    }
+    oursRates.push(a);
+    theirsRates.push(b);
+    ratios.push(a / b);
+  }
+  const [o, t] = [summary(oursRates), summary(theirsRates)];
+  return { ours: o, theirs: t, bestRatio: o.best / t.best, medianRatio: summary(ratios).median };
 }
 
 /** A small deterministic generator, so that every run measures the same data. */
