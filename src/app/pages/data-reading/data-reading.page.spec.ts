@@ -5,6 +5,7 @@ import type { FakeLoadingController } from '../../platform/testing/fake-overlays
 import { TestPlatform } from '../../platform/testing/test-platform';
 import { bytesToHex } from '../../protocol/hex';
 import { DataService } from '../../services/data.service';
+import { AddressedCommand } from '../../services/addressed-command';
 import { GatewayLink } from '../../services/gateway-link';
 import { hexBytes, hexFrame } from '../../testing/hex-frames';
 import { DataReadingPage } from './data-reading.page';
@@ -84,6 +85,7 @@ describe('the on-demand request screen', () => {
       providers: [
         ...platform.providers(),
         GatewayLink,
+        AddressedCommand,
         OnDemandResults,
         { provide: NavController, useValue: { navigateForward: async () => true } },
       ],

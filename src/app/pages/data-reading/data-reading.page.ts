@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -17,13 +16,14 @@ import type {
   ProfileDocument,
   SpontaneousRule,
 } from '../../models/documents';
-import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
-import { isTagAddress, onDemandSetup } from '../../reading/on-demand';
+import { onDemandSetup } from '../../reading/on-demand';
+import { AddressedCommand } from '../../services/addressed-command';
 import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { CommandButtons } from '../command-buttons/command-buttons.component';
 import { TargetAddressBar } from '../device-list/target-address-bar';
 import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { OnDemandResults } from './on-demand-results';
@@ -39,21 +39,19 @@ import { OnDemandResults } from './on-demand-results';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonButton,
+    CommandButtons,
     TargetAddressBar,
     ModemButtonComponent,
   ],
-  providers: [GatewayLink, OnDemandResults],
+  providers: [GatewayLink, AddressedCommand, OnDemandResults],
   templateUrl: './data-reading.page.html',
-  // The command buttons look alike on every screen that sends a profile's commands.
-  styleUrl: '../command-buttons.scss',
 })
 export class DataReadingPage implements OnInit, ViewWillLeave {
   private readonly data = inject(DataService);
   private readonly tidevox = inject(TidevoxProvider);
   private readonly utils = inject(UtilsProvider);
-  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly link = inject(GatewayLink);
+  private readonly addressed = inject(AddressedCommand);
   private readonly screens = inject(ScreenNavigator);
 
   profile?: ProfileDocument;
@@ -93,22 +91,11 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   async onExecute(command: CommandConfig): Promise<void> {
     this.link.logTemp = '';
     this.selectedCommand = command;
-    await this.bluetooth.clear().catch(() => undefined);
-    const connected = await this.bluetooth.isConnected().catch(() => false);
-    if (!connected)
-      return this.refuse(
-        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
-        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
-      );
-    if (this.targetDisabled()) return void (await this.onSendCommand(command));
-    const address = this.tagAddress();
-    if (!isTagAddress(address))
-      return this.refuse(AppConstants.MSG_TITLE_INVALID_TARGET, AppConstants.MSG_INVALID_TARGET);
-    this.data.setMacAddress(address);
-    // The command sent is the one pressed last by then.
-    await this.link.setTarget(address, {
-      successMask: AppConstants.targetConfig.returns[0].mask,
-      command: () => void this.onSendCommand(this.selectedCommand ?? {}),
+    await this.addressed.send({
+      targetDisabled: this.targetDisabled(),
+      address: this.tagAddress(),
+      // The command sent is the one pressed last by then.
+      send: () => this.onSendCommand(this.selectedCommand ?? command),
     });
   }
 
@@ -158,7 +145,6 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   }
 
   private refuse(title: string, text: string): void {
-    this.link.hideIndicator();
-    void this.utils.info(title, text);
+    this.addressed.refuse(title, text);
   }
 }

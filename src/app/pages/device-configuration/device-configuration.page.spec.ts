@@ -5,6 +5,7 @@ import type { FakeLoadingController } from '../../platform/testing/fake-overlays
 import { TestPlatform } from '../../platform/testing/test-platform';
 import { bytesToHex } from '../../protocol/hex';
 import { DataService } from '../../services/data.service';
+import { AddressedCommand } from '../../services/addressed-command';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { hexBytes, hexFrame } from '../../testing/hex-frames';
@@ -80,6 +81,7 @@ describe('the device configuration screen', () => {
       providers: [
         ...platform.providers(),
         GatewayLink,
+        AddressedCommand,
         CommandPreparation,
         ConfigurationAnswers,
         { provide: NavController, useValue: { navigateForward: async () => true } },

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -18,13 +17,13 @@ import type {
   ProfileDocument,
   SpontaneousRule,
 } from '../../models/documents';
-import { BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
-import { isTagAddress } from '../../reading/on-demand';
+import { AddressedCommand } from '../../services/addressed-command';
 import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { CommandButtons } from '../command-buttons/command-buttons.component';
 import { TargetAddressBar } from '../device-list/target-address-bar';
 import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { CommandPreparation } from './command-preparation';
@@ -41,20 +40,19 @@ import { ConfigurationAnswers } from './configuration-answers';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonButton,
+    CommandButtons,
     TargetAddressBar,
     ModemButtonComponent,
   ],
-  providers: [GatewayLink, CommandPreparation, ConfigurationAnswers],
+  providers: [GatewayLink, AddressedCommand, CommandPreparation, ConfigurationAnswers],
   templateUrl: './device-configuration.page.html',
-  styleUrl: '../command-buttons.scss',
 })
 export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   private readonly data = inject(DataService);
   private readonly tidevox = inject(TidevoxProvider);
   private readonly utils = inject(UtilsProvider);
-  private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly link = inject(GatewayLink);
+  private readonly addressed = inject(AddressedCommand);
   private readonly preparation = inject(CommandPreparation);
   private readonly screens = inject(ScreenNavigator);
 
@@ -92,27 +90,17 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
 
   async onExecute(command: CommandConfig): Promise<void> {
     this.selectedCommand = command;
-    await this.bluetooth.clear().catch(() => undefined);
-    const connected = await this.bluetooth.isConnected().catch(() => false);
-    if (!connected)
-      return this.refuse(
-        AppConstants.MSG_TITLE_TIDEVOX_CONNECTION_ERROR,
-        AppConstants.MSG_TIDEVOX_CONNECTION_ERROR,
-      );
-    if (this.targetDisabled()) return this.onParseCommand(command);
     const address = this.tagAddress();
-    if (!isTagAddress(address))
-      return this.refuse(AppConstants.MSG_TITLE_INVALID_TARGET, AppConstants.MSG_INVALID_TARGET);
-    this.data.setMacAddress(address);
-    this.answers.selectedConfiguration = AppConstants.targetConfig;
-    // Only a confirmed target takes the command: another answer would send it to the device addressed before.
-    await this.link.setTarget(address, {
-      successMask: AppConstants.targetConfig.returns[0].mask,
-      command: () => void this.onParseCommand(this.selectedCommand ?? {}),
+    await this.addressed.send({
+      targetDisabled: this.targetDisabled(),
+      address,
+      send: () => this.onParseCommand(this.selectedCommand ?? command),
+      addressing: () => (this.answers.selectedConfiguration = AppConstants.targetConfig),
+      // Only a confirmed target takes the command: another answer would send it to the device addressed before.
       refused: () => {
         this.answers.selectedConfiguration = undefined;
         const { title, message } = targetRefusal(address);
-        this.refuse(title, message);
+        this.addressed.refuse(title, message);
       },
     });
   }
@@ -152,7 +140,6 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   }
 
   private refuse(title: string, text: string): void {
-    this.link.hideIndicator();
-    void this.utils.info(title, text);
+    this.addressed.refuse(title, text);
   }
 }

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import type { CommandConfig } from '../../models/documents';
+
+/** A profile's commands as buttons in the profile's colours, alike on every screen that sends them. */
+@Component({
+  selector: 'app-command-buttons',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  template: `
+    @for (command of commands(); track $index) {
+      <ion-button
+        class="command"
+        expand="block"
+        fill="outline"
+        [style.--border-color]="command.color"
+        (click)="pressed.emit(command)"
+        >{{ command.name }}</ion-button
+      >
+    }
+  `,
+  styleUrl: './command-buttons.component.scss',
+})
+export class CommandButtons {
+  readonly commands = input<CommandConfig[]>([]);
+  readonly pressed = output<CommandConfig>();
+}
