@@ -1,5 +1,5 @@
 import { formatLogRecord } from '../utils/log-record';
-import { logEntries, logView, type LogEntry } from './log-view';
+import { logEntries, logView, viewSummary, type LogEntry } from './log-view';
 
 const STAMP = '05/03/2024 - 14:03:27:81';
 
@@ -63,5 +63,28 @@ describe('the viewer of a log', () => {
 
   it('counts every record of the log beside the matching ones', () => {
     expect(logView(entries, 'tx').total).toBe(5);
+  });
+});
+
+describe('the summary above the records', () => {
+  const entries = (n: number): LogEntry[] =>
+    Array.from({ length: n }, (_, i) => ({ stamp: '', text: 'Tx ' + i }));
+
+  it.each<[string, number, string, number, string]>([
+    ['an empty log', 0, '', 200, 'Nothing written in this log yet.'],
+    ['a whole log of one record', 1, '', 200, '1 record, the newest first.'],
+    ['a whole log', 3, '  ', 200, '3 records, the newest first.'],
+    ['the latest part', 250, '', 200, 'The latest 200 of 250 records, the newest first.'],
+    ['a search that finds nothing', 3, ' Rx ', 200, 'No record holds "Rx".'],
+    ['a search that finds all it shows', 12, 'tx 1', 200, '3 of 12 records hold "tx 1", the newest first.'],
+    [
+      'a search that finds more than it shows',
+      12,
+      'tx 1',
+      2,
+      '3 of 12 records hold "tx 1"; the latest 2 shown first.',
+    ],
+  ])('for %s', (_, count, search, limit, summary) => {
+    expect(viewSummary(logView(entries(count), search, limit), search)).toBe(summary);
   });
 });

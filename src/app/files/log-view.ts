@@ -62,3 +62,19 @@ export function logView(entries: readonly LogEntry[], search: unknown, limit = L
     hidden: matching.length - shown,
   };
 }
+
+const records = (n: number) => `${n} record${n === 1 ? '' : 's'}`;
+
+/** The line above the records: what is shown of how many, and what the search found. */
+export function viewSummary(view: LogView, search: unknown): string {
+  const wanted = typeof search === 'string' ? search.trim() : '';
+  const shown = view.entries.length;
+  if (view.total === 0) return 'Nothing written in this log yet.';
+  if (!wanted) {
+    if (view.hidden === 0) return `${records(view.total)}, the newest first.`;
+    return `The latest ${shown} of ${records(view.total)}, the newest first.`;
+  }
+  if (view.matched === 0) return `No record holds "${wanted}".`;
+  const found = `${view.matched} of ${records(view.total)} hold "${wanted}"`;
+  return view.hidden === 0 ? found + ', the newest first.' : `${found}; the latest ${shown} shown first.`;
+}
