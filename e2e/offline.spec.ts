@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   connect,
   consoleErrors,
@@ -33,13 +34,48 @@ const uncached = (page: Page) =>
     ),
   );
 
+/** Loaded once, and every file the app needs to start kept by its service worker. */
+async function keptForOffline(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => notYetKept(page), { timeout: 30_000 }).toEqual([]);
+}
+
+/** The server offers a next version of the app: the same files but for a changed start page. */
+async function publishNextVersion(page: Page, context: BrowserContext, marker: string) {
+  const [manifest, index] = await page.evaluate(() =>
+    Promise.all(
+      ['/ngsw.json', '/index.html'].map((url) => fetch(url + '?ngsw-bypass=true').then((r) => r.text())),
+    ),
+  );
+  const next = index.replace('</head>', `<meta name="version" content="${marker}" /></head>`);
+  const hash = createHash('sha1').update(next).digest('hex');
+  const nextManifest = JSON.parse(manifest) as { timestamp: number; hashTable: Record<string, string> };
+  nextManifest.timestamp += 1;
+  nextManifest.hashTable['/index.html'] = hash;
+  await context.route('**/ngsw.json?*', (route) => route.fulfill({ json: nextManifest }));
+  await context.route('**/index.html?*', (route) => route.fulfill({ body: next, contentType: 'text/html' }));
+}
+
+test('a new version is offered once it is kept, and a reload starts it', async ({ page, context }) => {
+  await page.goto('/');
+  await keptForOffline(page);
+  await publishNextVersion(page, context, 'next');
+  // The worker looks for a new version when the app is opened again.
+  await page.reload();
+  const offer = page.locator('ion-alert', { hasText: 'New version' });
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('meta[name="version"]')).toHaveCount(0);
+  await pressAlert(page, 'New version', 'Reload');
+  await expect(page.locator('meta[name="version"]')).toHaveAttribute('content', 'next');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+});
+
 test('once loaded and synchronised, the app starts with no network and decodes a spontaneous frame', async ({
   page,
   context,
 }) => {
   await openWithProfile(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => notYetKept(page), { timeout: 30_000 }).toEqual([]);
+  await keptForOffline(page);
 
   expect(await uncached(page)).toBe(404);
   await context.setOffline(true);
