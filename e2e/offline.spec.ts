@@ -11,6 +11,8 @@ import {
   sendFromGateway,
 } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 /** The files the service worker keeps before any is asked for, and the cloud's settings, not yet in its caches. */
 const notYetKept = (page: Page) =>
   page.evaluate(async () => {

@@ -89,7 +89,7 @@ export function shelfOf(entries: unknown): ShelfFile[] {
     return entry ? line(entry, kind, title) : { name, kind, title, present: false, size: '', date: '' };
   });
   const exports = files
-    .filter((e) => isExport(e.name) && !LOGS.some((log) => log.name === e.name))
+    .filter((e) => isExport(e.name))
     .sort(newestFirst)
     .map((e) => line(e, 'export', e.name));
   return [...logs, ...exports];
