@@ -58,6 +58,25 @@ async function publishNextVersion(page: Page, context: BrowserContext, marker: s
   await context.route('**/index.html?*', (route) => route.fulfill({ body: next, contentType: 'text/html' }));
 }
 
+test('Chromium finds the app installable, with its name and icons', async ({ page }) => {
+  await page.goto('/');
+  await keptForOffline(page);
+  const devtools = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+  // A test's browser context is a private window, where nothing is installed: the only reason left.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  const { errors, data } = await devtools.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as { name: string; icons: { sizes: string; purpose: string }[] };
+  expect(manifest.name).toBe('ZENTRIVO Player');
+  expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+    ['any', 'any'],
+  ]);
+});
+
 test('a new version is offered once it is kept, and a reload starts it', async ({ page, context }) => {
   await page.goto('/');
   await keptForOffline(page);
