@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
     trace: 'retain-on-failure',
+    // Each test is a first visit: a worker installing there would only compete with the test for the
+    // machine. The offline tests let it in.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { cards, inventoried, inventory, openInventory } from './inventory-support';
 import { choosePreset, expert, launch, openExpert, traceLines } from './expert-support';
 import { connectedQuietly, openModemFrom, verdictOf } from './modem-support';
+import { afterAnExport, card, viewer } from './logs-support';
 import { axeViolations, clippedText, doubleTextSize, smallTargets } from './accessibility-support';
 import {
   connect,
@@ -207,6 +208,23 @@ const SCREENS: [name: string, reach: Reach][] = [
       await openExpert(page);
       await expert(page).locator('ion-select').click();
       await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
+    },
+  ],
+  ['logs, an export listed', async (page) => void (await afterAnExport(page))],
+  [
+    'logs, the trace log read',
+    async (page) => {
+      await afterAnExport(page);
+      await card(page, 'Trace log').locator('ion-button', { hasText: 'View' }).click();
+      await expect(viewer(page).locator('.record').first()).toBeVisible();
+    },
+  ],
+  [
+    'logs, an export about to be deleted',
+    async (page) => {
+      const exported = await afterAnExport(page);
+      await card(page, exported).locator('ion-button', { hasText: 'Delete' }).click();
+      await expect(page.locator('ion-alert', { hasText: 'Delete export' })).toBeVisible();
     },
   ],
 ];

@@ -39,6 +39,21 @@ export class OverlayService {
     await sheet.present();
   }
 
+  /** Asks before something that cannot be undone; resolves whether the technician agreed. */
+  async confirm(title: string, message: string, okLabel: string, cancelLabel = 'Cancel'): Promise<boolean> {
+    await this.closeIndicators();
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [
+        { text: cancelLabel, role: 'cancel' },
+        { text: okLabel, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
   /** The plain blocking message box of a few low-level failures. */
   showMessageBox(text: string): void {
     this.messageBox.show(text);

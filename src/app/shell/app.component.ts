@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
+import { AppUpdates } from './app-updates';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
 import { ScreenNavigator } from './screen-navigator';
 import { iconSet } from './screens';
@@ -42,6 +43,7 @@ export class AppComponent {
   constructor() {
     addIcons(iconSet(MENU_ENTRIES));
     this.initializeApp();
+    inject(AppUpdates).watch();
   }
 
   initializeApp(): void {

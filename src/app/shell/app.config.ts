@@ -2,6 +2,7 @@ import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import type { CloudSettings } from '../platform/ports/cloud-database';
+import { offlineAppProviders } from './app-updates';
 import { routes } from './app.routes';
 import type { PlatformSet } from './platforms/platform-set';
 import { popupProviders } from './popup-providers';
@@ -15,6 +16,7 @@ export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet):
     provideRouter(routes),
     ...popupProviders,
     goHomeProvider,
+    offlineAppProviders(),
     ...platform(cloud),
   ],
 });

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
+import { bluetooth, documentText, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -22,6 +22,13 @@ export interface ScreenParams {
     callback?: (device: DeviceListEntry) => void;
   };
   expert: Record<string, never>;
+  logs: Record<string, never>;
+  'log-view': {
+    /** The log file to show. */
+    name?: string;
+    /** Its title on the list. */
+    title?: string;
+  };
   'tide-vox-configuration-rf': {
     /** Opened from the gateway management screen: without a profile, go back there. */
     close?: boolean;
@@ -110,6 +117,23 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
     // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
+    onHome: false,
+  },
+  {
+    path: 'logs',
+    title: 'Logs',
+    icon: { name: 'document-text', svg: documentText },
+    load: () => import('../pages/logs/logs.page').then((m) => m.LogsPage),
+    inMenu: true,
+    onHome: false,
+  },
+  // Opened from the logs screen, with the log to show.
+  {
+    path: 'log-view',
+    title: 'Log',
+    icon: { name: 'document-text', svg: documentText },
+    load: () => import('../pages/log-view/log-view.page').then((m) => m.LogViewPage),
+    inMenu: false,
     onHome: false,
   },
   // Opened from the screens that address one device, with their device list.

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FileStore } from '../ports/file-store';
+import type { FileEntry, FileStore } from '../ports/file-store';
 
 /**
  * The application's external-data directory through Capacitor Filesystem: the app's own external
@@ -54,9 +54,15 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async list(): Promise<string[]> {
+    return (await this.entries()).map((f) => f.name);
+  }
+
+  async entries(): Promise<FileEntry[]> {
     try {
       const { files } = await Filesystem.readdir({ path: '', directory: this.directory });
-      return files.filter((f) => f.type === 'file').map((f) => f.name);
+      return files
+        .filter((f) => f.type === 'file')
+        .map((f) => ({ name: f.name, size: f.size, modified: f.mtime }));
     } catch (error) {
       // A directory that was never written to does not exist yet: it holds no files.
       if (/does not exist|not exist/i.test(String((error as Error)?.message))) return [];

@@ -1,3 +1,10 @@
+/** A file of the directory: its size in bytes and the time of its last change (ms since 1970). */
+export interface FileEntry {
+  name: string;
+  size: number;
+  modified: number;
+}
+
 /**
  * The application's external-data directory (logs and export files). Names are plain file names in
  * that directory. Every operation reports failure by rejecting.
@@ -11,6 +18,8 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** The names of the files in the directory. */
   list(): Promise<string[]>;
+  /** The files in the directory with their sizes and times. */
+  entries(): Promise<FileEntry[]>;
   read(name: string): Promise<string>;
   /** The file's full path or URI, for the e-mail composer's attachments. */
   uri(name: string): Promise<string>;

@@ -25,7 +25,7 @@ import {
 /** The platform of a unit test: fakes for every port, and handles to drive and read them. */
 export class TestPlatform {
   bluetooth: BluetoothSerial = new FakeBluetoothSerial();
-  readonly files = new MemoryFileStore();
+  readonly files = new MemoryFileStore(() => this.now.getTime());
   readonly storage = new MemoryKeyValueStore();
   readonly messages: string[] = [];
   now = new Date(2024, 2, 20, 14, 3, 27, 81);
