@@ -12,9 +12,10 @@ const USAGE = [
   '  zp frame build <payload-hex>                 the frame the app sends for a payload',
   '  zp frame split [--no-check-start] <hex>...   assemble received chunks into frames (JSON lines)',
   '  zp crc <algorithm> <text> [--ascii]          a checksum of the utility, in hexadecimal',
-  '  zp decode --profile <file> [--profile-id <id>] --mode inventory|dataReading --command <name> <frame-hex>',
-  '                                               a device answer decoded by a profile command (JSON)',
-  '  zp spontaneous --profile <file> [--profile-id <id>] <frame-hex>',
+  '  zp decode --profile <file> [--profile-id <id>] --mode inventory|dataReading --command <name> [--map] <frame-hex>',
+  '                                               a device answer decoded by a profile command (JSON;\n' +
+    '                                               --map: which bytes each part reads)',
+  '  zp spontaneous --profile <file> [--profile-id <id>] [--map] <frame-hex>',
   '                                               a spontaneous frame through the profile rules (JSON)',
   '  zp profile check <file> [--profile-id <id>] [--json]',
   '                                               what in a profile can never work',
