@@ -24,7 +24,7 @@ import {
   isCallbackFrame,
 } from '../../../src/app/reading/inventory-rules';
 import { recordsOf } from '../../../src/app/utils/lists';
-import { identifySent, type SentCommand } from './commands-sent';
+import { identifySent, type SentCommand } from '../../../src/app/reading/sent-commands';
 import type { LoggedEntry, LoggedFrame } from './log-reader';
 
 /** How the byte map of a frame is drawn: by the command it answers, by the spontaneous rules, or bare. */

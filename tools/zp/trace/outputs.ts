@@ -1,7 +1,7 @@
 /* The three forms of `zp trace`: a timeline for people, one JSON record a line, the app's CSV export. */
-import { answerByteMap, bareByteMap, spontaneousByteMap } from '../../../src/app/decoding/byte-map';
 import { byteMapRows, type ByteMapRow } from '../../../src/app/decoding/byte-map-rows';
 import type { DeviceResult } from '../../../src/app/decoding/extraction';
+import { byteMapOf, type FrameReading } from '../../../src/app/decoding/frame-readings';
 import { csvContent } from '../../../src/app/export/csv';
 import type { ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
 import { recordsOf } from '../../../src/app/utils/lists';
@@ -9,14 +9,14 @@ import { byteMapText } from '../byte-map-text';
 import type { TraceRecord } from './frame-reading';
 
 export function mapRows(profile: ProfileDocument, record: TraceRecord): ByteMapRow[] {
-  const how = record.readAs;
-  const map =
+  const { readAs: how, stack } = record;
+  const reading: FrameReading =
     how.by === 'command'
-      ? answerByteMap(profile, how.command, record.stack, how.mode)
+      ? { ...how, stack, profile }
       : how.by === 'spontaneous'
-        ? spontaneousByteMap(profile, record.stack, recordsOf<SpontaneousRule>(profile.spontaneous))
-        : bareByteMap(record.stack);
-  const rows = byteMapRows(map);
+        ? { by: 'spontaneous', stack, profile, rules: recordsOf<SpontaneousRule>(profile.spontaneous) }
+        : { by: 'none', stack };
+  const rows = byteMapRows(byteMapOf(reading));
   if (!record.rebuilt) return rows;
   // Only the payload was logged: the session is the one the header was rebuilt with.
   return rows.map((r) =>

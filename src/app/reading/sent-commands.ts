@@ -2,9 +2,9 @@
  * What a written payload was: a profile command (placeholders filled), or one the app sends of its
  * own. The frames that follow it are read as the screen that sent it reads them.
  */
-import { AppConstants } from '../../../src/app/models/const';
-import type { CommandConfig, ProfileDocument } from '../../../src/app/models/documents';
-import { isRecord, recordsOf } from '../../../src/app/utils/lists';
+import { AppConstants } from '../models/const';
+import type { CommandConfig, ProfileDocument } from '../models/documents';
+import { isRecord, recordsOf } from '../utils/lists';
 
 export type SentKind =
   | 'inventory'
