@@ -10,6 +10,7 @@ import {
   type DeviceResult,
   type ResultItem,
 } from '../decoding/extraction';
+import { rememberReading } from '../decoding/frame-readings';
 import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';
 import { buildFrame } from '../protocol/frame-builder';
@@ -173,7 +174,11 @@ export class TidevoxProvider {
       args.mode,
       this.logDecodingError,
     );
-    if ('result' in outcome) return outcome.result;
+    if ('result' in outcome) {
+      const { stack, profile, selectedConfig: command, mode } = args;
+      rememberReading(outcome.result, { by: 'command', stack, profile, command, mode });
+      return outcome.result;
+    }
     void this.utils.info('Device type mismatch', '');
     return undefined;
   }
@@ -207,7 +212,10 @@ export class TidevoxProvider {
     stack: FrameStack;
     spontaneousConfig: SpontaneousRule[] | undefined;
   }): DeviceResult | undefined {
-    return doSpontaneous(args.profile, args.stack, args.spontaneousConfig, this.logDecodingError);
+    const result = doSpontaneous(args.profile, args.stack, args.spontaneousConfig, this.logDecodingError);
+    const { stack, profile } = args;
+    rememberReading(result, { by: 'spontaneous', stack, profile, rules: args.spontaneousConfig ?? [] });
+    return result;
   }
 
   /** Decodes a spontaneous frame and, when a rule recognised it, shows its values in the results popup. */
