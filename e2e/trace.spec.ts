@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inventoried, openInventory } from './inventory-support';
-import { METER, openMenuEntry, screen, sendFromGateway } from './support';
+import { METER, openMenuEntry, pressAlert, screen, sendFromGateway } from './support';
 
 /** The trace log as the app wrote it, read from the browser's file store. */
 const traceLog = (page: Page) =>
@@ -58,6 +58,8 @@ test('zp trace reads back the trace the app wrote: an inventory, a spontaneous f
 }) => {
   await openInventory(page);
   await inventoried(page, 'All meters');
+  // The leak sensor is of a type this inventory does not accept.
+  await pressAlert(page, 'Some devices answered but product type mismatch');
   await sendFromGateway(page, METER, '0002');
   await closeResults(page, 'Periodic index');
   await openMenuEntry(page, 'On-demand Request');
@@ -95,8 +97,11 @@ test('zp trace reads back the trace the app wrote: an inventory, a spontaneous f
     expect.arrayContaining(['Meter 12', 'Meter 17', 'Heat meter A1', 'Sensor 7']),
   );
   expect(responses.every((r) => r.command === 'All meters' && r.guess !== null)).toBe(true);
+  expect(responses).toContainEqual(
+    expect.objectContaining({ result: null, note: 'product type 0505 not accepted: dropped' }),
+  );
   const after = kinds.slice(kinds.lastIndexOf('inventory response') + 1);
-  expect(after.filter((k) => !['acknowledgement', 'command'].includes(k))).toEqual([
+  expect(after.filter((k) => k !== 'acknowledgement' && !k.endsWith('command'))).toEqual([
     'no-response',
     'spontaneous',
     'target confirmation',

@@ -64,19 +64,19 @@ describe('zp trace', () => {
       r['guess'] !== null,
     ]);
     expect(seen).toEqual([
-      [2, 'Tx', 'command', 'All meters', false],
+      [2, 'Tx', 'inventory command', 'All meters', false],
       [4, 'Rx', 'acknowledgement', null, false],
       [5, 'Rx', 'inventory callback', 'All meters', false],
       [6, 'Rx', 'inventory response', 'All meters', true],
       [8, 'Rx', 'inventory response', 'All meters', true],
       [12, 'Rx', 'no-response', 'All meters', false],
       [15, 'Rx', 'spontaneous', null, true],
-      [18, 'Tx', 'command', 'target 0A1B2C3D', false],
+      [18, 'Tx', 'target command', 'target 0A1B2C3D', false],
       [20, 'Rx', 'target confirmation', 'target 0A1B2C3D', true],
-      [23, 'Tx', 'command', 'Read index', false],
+      [23, 'Tx', 'on-demand command', 'Read index', false],
       [25, 'error', 'reading error', null, false],
       [26, 'Rx', 'on-demand answer', 'Read index', true],
-      [32, 'Tx', 'command', 'battery level', false],
+      [32, 'Tx', 'battery command', 'battery level', false],
       // Expert mode logs whole frames: the session settles the kind.
       [35, 'Rx', 'spontaneous', null, false],
     ]);

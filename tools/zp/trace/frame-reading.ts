@@ -104,12 +104,13 @@ export class TraceReading {
   private written(record: TraceRecord, frame: string): TraceRecord {
     const sent = identifySent(this.profile, record.payload, record.rebuilt ? '' : frame);
     if (sent.kind !== 'acknowledgement') this.sent = sent;
-    return {
-      ...record,
-      kind: sent.kind === 'acknowledgement' ? 'acknowledgement' : 'command',
-      command: sent.name,
-      note: sent.kind,
-    };
+    const kind =
+      sent.kind === 'acknowledgement'
+        ? 'acknowledgement'
+        : sent.kind === 'other'
+          ? 'command'
+          : `${sent.kind} command`;
+    return { ...record, kind, command: sent.name };
   }
 
   private received(record: TraceRecord, session: string | undefined): TraceRecord {
