@@ -219,11 +219,11 @@ describe('zp decode and spontaneous --map', () => {
   });
 
   it('colours the map only for a terminal', () => {
-    const ansi = /\x1b\[[0-9;]*m/;
-    expect(decodeMap(frame(PAYLOAD)).stdout.some((l) => ansi.test(l))).toBe(false);
+    const ansi = new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g');
+    expect(decodeMap(frame(PAYLOAD)).stdout.some((l) => l.match(ansi))).toBe(false);
     const coloured = decodeMap(frame(PAYLOAD), true).stdout;
-    expect(coloured.every((l) => ansi.test(l))).toBe(true);
-    expect(columns(coloured.map((l) => l.replace(/\x1b\[[0-9;]*m/g, '')))).toEqual(
+    expect(coloured.every((l) => l.match(ansi))).toBe(true);
+    expect(columns(coloured.map((l) => l.replace(ansi, '')))).toEqual(
       columns(decodeMap(frame(PAYLOAD)).stdout),
     );
   });

@@ -43,6 +43,26 @@ const files: Record<string, string> = {
   'seed.json': JSON.stringify(seed),
   'log.txt': HAND_MADE,
   'empty.txt': '',
+  'holes.json': JSON.stringify({
+    profile_id: 'H',
+    spontaneous: [null, { mask: 7 }, { start: 'x', mask: '01' }],
+    inventory: { 0: null, 1: { name: 'Inv', cmd: 5 }, 2: { name: 'Inv2', cmd: '0110#FN#00', returns: 'x' } },
+    dataReading: [null, { name: 'Read', cmd: '0103', accepted_types: [null], returns: { static: [null] } }],
+    remoteDeviceConfig: { buttons: 'none' },
+    configurationTidevoxButtons: [{ name: 'Modem', cmd: '0132', returns: [null, { mask: 5 }] }],
+  }),
+  'odd.txt': [
+    record(1, 'Tx : 0132'),
+    record(2, 'Rx : 0132'),
+    record(3, 'Tx : 0110FF00'),
+    record(4, 'Rx : ' + '01030700'),
+    record(5, 'Rx : ' + 'AB'.repeat(300)),
+    record(6, ' Rx : FF01'),
+    record(7, 'Rx : '),
+    '\u0000\uFFFF binary \x7f\r\n',
+    record(8, 'Tx : 0103'),
+    record(9, 'Rx : 010383'),
+  ].join(''),
 };
 const readFile: ReadFile = (path) => {
   if (!(path in files)) throw new Error('ENOENT: ' + path);
@@ -152,6 +172,28 @@ describe('zp trace', () => {
       expect.objectContaining({ at: '26-27', label: 'Index', value: '2860 m3' }),
     );
     expect(json.find((r) => r['direction'] === 'Tx')).not.toHaveProperty('bytes');
+  });
+
+  it('reads a profile full of holes and a log of odd frames without failing', () => {
+    const result = runZp(['trace', '--profile', 'holes.json', '--map', '--json', 'odd.txt'], readFile);
+    expect(result.code).toBe(0);
+    const kinds = result.stdout.map((l) => (JSON.parse(l) as Line)['kind']);
+    expect(kinds).toEqual([
+      'modem command',
+      'modem answer',
+      'inventory command',
+      // No callback came: the inventory screen takes them as spontaneous frames.
+      'spontaneous',
+      'spontaneous',
+      'on-demand command',
+      'on-demand answer',
+    ]);
+    expect(result.stderr).toEqual([
+      expect.stringMatching(/^line 14: skipped, a payload of more than 254 bytes: (AB)+\.\.\.$/),
+      'line 17: skipped, not a whole frame: FF01',
+      expect.stringMatching(/^line 22: skipped, not a line the app writes: /),
+      '3 lines skipped',
+    ]);
   });
 
   it.each([

@@ -63,6 +63,7 @@ function frameOf(entry: LoggedFrame): { frame: string; payload: string } {
 export class TraceReading {
   private sent?: SentCommand;
   private listening = new InventoryListening();
+  private callbacksHeard = 0;
   private readonly rules: SpontaneousRule[];
 
   constructor(private readonly profile: ProfileDocument) {
@@ -120,6 +121,7 @@ export class TraceReading {
     if (!isToProcess(stack)) return { ...record, kind: 'acknowledgement' };
     if (sent?.kind === 'inventory' && isCallbackFrame(stack)) {
       this.listening.onCallback(frame);
+      this.callbacksHeard++;
       return { ...record, kind: 'inventory callback', command: sent.name };
     }
     if (session !== undefined) {
@@ -135,11 +137,13 @@ export class TraceReading {
       return this.spontaneous(record, `${NO_SESSION}; a spontaneous rule's mask matches`);
     if (!sent) return this.spontaneous(record, `${NO_SESSION} and no command was written before it`);
     if (sent.kind === 'inventory')
-      return this.inventoryResponse(
-        record,
-        sent,
-        `${NO_SESSION}; taken as a response to the callback before it`,
-      );
+      return this.callbacksHeard > 0
+        ? this.inventoryResponse(
+            record,
+            sent,
+            `${NO_SESSION}; taken as a response to the callbacks before it`,
+          )
+        : this.spontaneous(record, `${NO_SESSION}; no inventory callback before it`);
     return this.answer(record, sent, `${NO_SESSION}; taken as the answer to the command written before it`);
   }
 

@@ -39,6 +39,8 @@ export interface TraceLog {
   unreadable: UnreadableLine[];
 }
 
+import { MAX_PAYLOAD_BYTES } from '../../../src/app/protocol/frame-builder';
+
 const STAMP = String.raw`\d{2}/\d{2}/\d{4} - \d{2}:\d{2}:\d{2}:\d{1,3}`;
 const STAMP_LINE = new RegExp(`^(${STAMP}) : $`);
 const STAMPED_FRAME = new RegExp(`^(${STAMP}) - (Rx|Tx) : ([0-9A-Fa-f]*)$`);
@@ -54,7 +56,16 @@ export function isWholeFrame(hex: string): boolean {
 function frameEntry(line: number, time: string, direction: string, digits: string, expert: boolean) {
   const hex = digits.toUpperCase();
   if (hex.length % 2 !== 0) return { line, text: digits, reason: 'an odd number of hexadecimal digits' };
-  // Expert mode logs whole frames; the other screens payloads, except those that log the whole frame.
+  // A received payload longer than the length byte can count came from no frame.
+  if (direction === 'Rx' && !expert && hex.length > MAX_PAYLOAD_BYTES * 2 && !isWholeFrame(hex))
+    return {
+      line,
+      text: digits.substring(0, 40) + '...',
+      reason: `a payload of more than ${MAX_PAYLOAD_BYTES} bytes`,
+    };
+  // Expert mode logs whole frames, as the assembler completed them or the codec built them.
+  if (expert && !isWholeFrame(hex)) return { line, text: digits, reason: 'not a whole frame' };
+  // The other screens log payloads, except those that log the whole frame.
   const whole = expert || (direction === 'Rx' && isWholeFrame(hex));
   return { line, time, direction: direction as 'Tx' | 'Rx', hex, whole };
 }
