@@ -167,20 +167,15 @@ export class TidevoxProvider {
     stack: FrameStack;
     mode: string;
   }): DeviceResult | undefined {
-    const outcome = extractDeviceReturn(
-      args.profile,
-      args.selectedConfig,
-      args.stack,
-      args.mode,
-      this.logDecodingError,
-    );
-    if ('result' in outcome) {
-      const { stack, profile, selectedConfig: command, mode } = args;
-      rememberReading(outcome.result, { by: 'command', stack, profile, command, mode });
-      return outcome.result;
+    const { stack, profile, selectedConfig: command, mode } = args;
+    const outcome = extractDeviceReturn(profile, command, stack, mode, this.logDecodingError);
+    if (!('result' in outcome)) {
+      void this.utils.info('Device type mismatch', '');
+      return undefined;
     }
-    void this.utils.info('Device type mismatch', '');
-    return undefined;
+    // Kept for the results popup's bytes view, which maps the frame a result came from.
+    rememberReading(outcome.result, { by: 'command', stack, profile, command, mode });
+    return outcome.result;
   }
 
   getStaticObject(args: {
@@ -212,9 +207,9 @@ export class TidevoxProvider {
     stack: FrameStack;
     spontaneousConfig: SpontaneousRule[] | undefined;
   }): DeviceResult | undefined {
-    const result = doSpontaneous(args.profile, args.stack, args.spontaneousConfig, this.logDecodingError);
-    const { stack, profile } = args;
-    rememberReading(result, { by: 'spontaneous', stack, profile, rules: args.spontaneousConfig ?? [] });
+    const { stack, profile, spontaneousConfig: rules } = args;
+    const result = doSpontaneous(profile, stack, rules, this.logDecodingError);
+    rememberReading(result, { by: 'spontaneous', stack, profile, rules: rules ?? [] });
     return result;
   }
 
