@@ -168,6 +168,14 @@ const SCREENS: [name: string, reach: Reach][] = [
     },
   ],
   [
+    'decoded-results popup, bytes',
+    async (page) => {
+      await decodedResults(page);
+      await page.locator('page-data-reading-popup ion-button', { hasText: 'BYTES' }).click();
+      await expect(page.locator('page-data-reading-popup app-byte-map tr').first()).toBeVisible();
+    },
+  ],
+  [
     'inventory, a device expanded',
     async (page) => {
       await openInventory(page);
@@ -200,6 +208,17 @@ const SCREENS: [name: string, reach: Reach][] = [
       await choosePreset(page, '010114');
       await launch(page);
       await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(1);
+    },
+  ],
+  [
+    'expert mode, the bytes of a frame',
+    async (page) => {
+      await openExpert(page);
+      await choosePreset(page, '010114');
+      await launch(page);
+      await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(1);
+      await expert(page).locator('ion-button', { hasText: 'BYTES' }).click();
+      await expect(expert(page).locator('app-byte-map tr').first()).toBeVisible();
     },
   ],
   [

@@ -182,3 +182,49 @@ describe('zp profile check', () => {
     );
   });
 });
+
+describe('zp decode and spontaneous --map', () => {
+  const withProfile = ['--profile', 'seed.json', '--profile-id', 'WATER'];
+  const decodeMap = (frameHex: string, colour = false) =>
+    runZp(
+      ['decode', ...withProfile, '--mode', 'dataReading', '--command', 'Read index', '--map', frameHex],
+      readFile,
+      colour,
+    );
+  /** Each line's columns: indexes, bytes, reader, value (and flag). */
+  const columns = (lines: string[]) => lines.map((l) => l.trim().split(/\s{2,}/));
+
+  it.each([
+    ['a whole answer', frame(PAYLOAD), ['26-27', '0B 2C', 'Index', '2860 m3']],
+    ['the bytes no part reads', frame(PAYLOAD), ['7-18', '01 03 82 00 00 00 00 00 00 00 00 00', 'unread']],
+    [
+      'a product type the command refuses',
+      frame(PAYLOAD.replace('0101', '0202')),
+      ['24-25', '02 02', 'product type', '0202 (not accepted) - refused: Device type mismatch'],
+    ],
+    [
+      'an answer cut short: the field reads beyond it',
+      frame(PAYLOAD.slice(0, -4)),
+      ['26-27', '0B', 'Index', '11 m3', '!! reads 2 bytes from 26, the frame gives 1'],
+    ],
+  ])('decode --map of %s', (_case, frameHex, row) => {
+    const result = decodeMap(frameHex);
+    expect(result.code).toBe(0);
+    expect(columns(result.stdout)).toContainEqual(row);
+  });
+
+  it('spontaneous --map shows the rule that named the frame', () => {
+    const result = runZp(['spontaneous', ...withProfile, '--map', frame(PAYLOAD, '0002')], readFile);
+    expect(columns(result.stdout)).toContainEqual(['7-9', '01 03 82', 'mask of "Periodic index"', '010382']);
+  });
+
+  it('colours the map only for a terminal', () => {
+    const ansi = new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g');
+    expect(decodeMap(frame(PAYLOAD)).stdout.some((l) => l.match(ansi))).toBe(false);
+    const coloured = decodeMap(frame(PAYLOAD), true).stdout;
+    expect(coloured.every((l) => l.match(ansi))).toBe(true);
+    expect(columns(coloured.map((l) => l.replace(ansi, '')))).toEqual(
+      columns(decodeMap(frame(PAYLOAD)).stdout),
+    );
+  });
+});

@@ -159,9 +159,10 @@ function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
 }
 
 /** Frame bytes 19 to 22. */
-const addressOf = (stack: Stack) => readPosition(stack, { start: 12, size: 4 });
+export const ADDRESS_POSITION: FieldPosition = { start: 12, size: 4 };
+const addressOf = (stack: Stack) => readPosition(stack, ADDRESS_POSITION);
 
-const DEFAULT_PRODUCT_TYPE: FieldPosition = { start: 17, size: 2 };
+export const DEFAULT_PRODUCT_TYPE: FieldPosition = { start: 17, size: 2 };
 
 const accepts = (types: AcceptedType[], productType: string) =>
   types.some((t) => t.productType === productType);
@@ -198,6 +199,35 @@ export function extractDeviceReturn(
   };
 }
 
+/** Which rules a spontaneous frame meets: all are tried, and each role goes to the last rule that fills it. */
+export interface SpontaneousMatch {
+  /** The last rule whose mask matched: it names the frame. */
+  named?: SpontaneousRule;
+  /** The last matching rule that passed its product-type test: its fields are decoded. */
+  decoding?: SpontaneousRule;
+  /** The last matching rule with a signal-strength position. */
+  rssiRule?: SpontaneousRule;
+}
+
+export function matchSpontaneous(received: Stack, rules: readonly SpontaneousRule[]): SpontaneousMatch {
+  const stack = stackOf(received);
+  const match: SpontaneousMatch = {};
+  for (const rule of rules) {
+    // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
+    const bytes = readPosition(stack, rule);
+    if (bytes === '' || bytes.toUpperCase() !== textOf(rule.mask).toUpperCase()) continue;
+    match.named = rule;
+    const accepted = listOf<AcceptedType>(rule.accepted_types);
+    const typePosition = positionOf(rule.productType);
+    if (typePosition && typePosition.start + START < stack.length) {
+      const productType = readPosition(stack, typePosition);
+      if (!accepted || accepted.length === 0 || accepts(accepted, productType)) match.decoding = rule;
+    }
+    if (isRecord(rule.rssi)) match.rssiRule = rule;
+  }
+  return match;
+}
+
 /** A frame a device sent on its own, recognised by the profile's rules (all tried, later ones win). */
 export function doSpontaneous(
   profile: ProfileDocument | undefined,
@@ -208,38 +238,17 @@ export function doSpontaneous(
   const rules = listOf<SpontaneousRule>(ruleList);
   if (!rules) return undefined;
   const stack = stackOf(received);
-  let matched = false;
-  let kind = '';
-  let staticData: ResultItem[] = [];
-  let dynamicData: ResultItem[] = [];
-  let rssi = '';
-  for (const rule of rules) {
-    // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
-    const bytes = readPosition(stack, rule);
-    if (bytes === '' || bytes.toUpperCase() !== textOf(rule.mask).toUpperCase()) continue;
-    kind = textOf(rule.name);
-    const accepted = listOf<AcceptedType>(rule.accepted_types);
-    const typePosition = positionOf(rule.productType);
-    if (typePosition && typePosition.start + START < stack.length) {
-      const productType = readPosition(stack, typePosition);
-      if (!accepted || accepted.length === 0 || accepts(accepted, productType)) {
-        matched = true;
-        staticData = getStaticObject(rule, stack, profile, logError);
-        dynamicData = getDynamicObject(rule, stack, profile, logError);
-      }
-    }
-    if (isRecord(rule.rssi)) rssi = rssiText(rule, stack);
-  }
+  const { named, decoding, rssiRule } = matchSpontaneous(stack, rules);
   const address = addressOf(stack);
   const label = onConvertResult(address, AppConstants.FORMAT_LABEL_DEVICE, profile, false, true);
   return {
     address,
-    rssi,
+    rssi: rssiRule ? rssiText(rssiRule, stack) : '',
     name: label === undefined || label === '' ? address : String(label),
-    staticData,
-    dynamicData,
+    staticData: decoding ? getStaticObject(decoding, stack, profile, logError) : [],
+    dynamicData: decoding ? getDynamicObject(decoding, stack, profile, logError) : [],
     expend: false,
-    matchDetected: matched,
-    spontaneousName: kind,
+    matchDetected: decoding !== undefined,
+    spontaneousName: named ? textOf(named.name) : '',
   };
 }

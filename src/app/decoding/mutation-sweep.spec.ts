@@ -110,6 +110,6 @@ describe('decoding mutated demo profiles', () => {
     // The sweep covers every member of every demo profile.
     expect(counts.mutants).toBeGreaterThan(1000);
     expect(faults.slice(0, 20)).toEqual([]);
-    // Thousands of decodes: more than the default allows on a loaded machine.
-  }, 60_000);
+    // Thousands of decodes: on a shared machine the whole suite's load can take it past the default.
+  }, 30_000);
 });

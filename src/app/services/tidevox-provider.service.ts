@@ -10,6 +10,7 @@ import {
   type DeviceResult,
   type ResultItem,
 } from '../decoding/extraction';
+import { rememberReading } from '../decoding/frame-readings';
 import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';
 import { buildFrame } from '../protocol/frame-builder';
@@ -166,16 +167,15 @@ export class TidevoxProvider {
     stack: FrameStack;
     mode: string;
   }): DeviceResult | undefined {
-    const outcome = extractDeviceReturn(
-      args.profile,
-      args.selectedConfig,
-      args.stack,
-      args.mode,
-      this.logDecodingError,
-    );
-    if ('result' in outcome) return outcome.result;
-    void this.utils.info('Device type mismatch', '');
-    return undefined;
+    const { stack, profile, selectedConfig: command, mode } = args;
+    const outcome = extractDeviceReturn(profile, command, stack, mode, this.logDecodingError);
+    if (!('result' in outcome)) {
+      void this.utils.info('Device type mismatch', '');
+      return undefined;
+    }
+    // Kept for the results popup's bytes view, which maps the frame a result came from.
+    rememberReading(outcome.result, { by: 'command', stack, profile, command, mode });
+    return outcome.result;
   }
 
   getStaticObject(args: {
@@ -207,7 +207,10 @@ export class TidevoxProvider {
     stack: FrameStack;
     spontaneousConfig: SpontaneousRule[] | undefined;
   }): DeviceResult | undefined {
-    return doSpontaneous(args.profile, args.stack, args.spontaneousConfig, this.logDecodingError);
+    const { stack, profile, spontaneousConfig: rules } = args;
+    const result = doSpontaneous(profile, stack, rules, this.logDecodingError);
+    rememberReading(result, { by: 'spontaneous', stack, profile, rules: rules ?? [] });
+    return result;
   }
 
   /** Decodes a spontaneous frame and, when a rule recognised it, shows its values in the results popup. */

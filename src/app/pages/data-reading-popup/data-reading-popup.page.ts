@@ -3,9 +3,11 @@ import { IonButton, IonContent, IonIcon, IonModalToken } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cellular } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
+import { readingOf } from '../../decoding/frame-readings';
 import type { LocationRecord } from '../../models/documents';
 import { ExportService } from '../../services/export.service';
 import { ResultPopupService } from '../../services/result-popups.service';
+import { ByteMapComponent } from '../byte-map/byte-map.component';
 import { ExportPanelComponent } from '../export-panel/export-panel.component';
 import { ResultValuesComponent } from '../result-values/result-values.component';
 
@@ -13,7 +15,7 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
 @Component({
   selector: 'page-data-reading-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ExportPanelComponent, ResultValuesComponent, IonContent, IonButton, IonIcon],
+  imports: [ExportPanelComponent, ResultValuesComponent, ByteMapComponent, IonContent, IonButton, IonIcon],
   templateUrl: './data-reading-popup.page.html',
   styleUrl: './data-reading-popup.page.scss',
 })
@@ -28,6 +30,10 @@ export class DataReadingPopupPage {
   private exportShown = false;
   readonly doExport = signal(false);
   selectedLocation = '';
+  /** The result whose bytes are shown, by its place in the list; one at a time. */
+  readonly bytesShown = signal<number | undefined>(undefined);
+  /** How a result's frame was read, when the decoder kept it. */
+  readonly readingOf = readingOf;
   /** The popups stacked under this one, which the technician reads once this one is closed. */
   private readonly popups = inject(ResultPopupService);
   readonly waiting = computed(() => this.popups.waitingUnder(this.popup));
@@ -57,6 +63,10 @@ export class DataReadingPopupPage {
 
   onDismiss(): void {
     void this.popup.dismiss();
+  }
+
+  onToggleBytes(index: number): void {
+    this.bytesShown.update((shown) => (shown === index ? undefined : index));
   }
 
   onOpenExport(): void {

@@ -3,6 +3,7 @@ import { CappedTrace, type TraceLine } from '../../commanding/capped-trace';
 import { needsAck, rxTraceByte, rxTraceStart, txTraceLine } from '../../commanding/expert-rules';
 import { AppConstants } from '../../models/const';
 import { BLUETOOTH_SERIAL, EMAIL_COMPOSER, FILE_STORE } from '../../platform/ports/tokens';
+import { payloadText } from '../../protocol/frame-classifier';
 import { hexToBytes } from '../../protocol/hex';
 import { GatewayLink } from '../../services/gateway-link';
 import { UtilsProvider } from '../../services/utils-provider.service';
@@ -12,6 +13,13 @@ export interface TraceView {
   readonly lines: readonly TraceLine[];
   readonly dropped: number;
   readonly empty: boolean;
+}
+
+/** The latest complete frame received, and the payload written last before it. */
+export interface ReceivedFrameSeen {
+  readonly stack: readonly string[];
+  readonly time: string;
+  readonly payloadBefore: string;
 }
 
 export const TRACE_SUBJECT = 'ZENTRIVO Player - Expert mode trace';
@@ -30,6 +38,9 @@ export class ExpertExchange {
   private readonly trace = new CappedTrace();
   private readonly shown = signal<TraceView>({ lines: [], dropped: 0, empty: true });
   readonly view = this.shown.asReadonly();
+  private readonly latestFrame = signal<ReceivedFrameSeen | undefined>(undefined);
+  readonly lastFrame = this.latestFrame.asReadonly();
+  private lastPayload = '';
 
   /** Bytes received before the screen opened belong to no one. */
   discardReceived(): void {
@@ -54,6 +65,8 @@ export class ExpertExchange {
       void this.utils.logError('Write Error (isConnected): ' + cause + ' - cmd  :' + frame);
       return;
     }
+    // The acknowledgements this screen writes (untraced) say nothing of what the frames answer.
+    if (traced) this.lastPayload = payloadText(frame);
     this.bluetooth.write(hexToBytes(frame)).then(
       () => {
         void this.utils.log(' Tx : ' + frame);
@@ -74,6 +87,8 @@ export class ExpertExchange {
       frameComplete: (stack, text) => {
         if (needsAck(stack, text)) void this.write(AppConstants.CMD_FRAME_ACK_06, false);
         void this.utils.log(' Rx : ' + text);
+        const time = this.utils.getTimestamp(false);
+        this.latestFrame.set({ stack, time, payloadBefore: this.lastPayload });
       },
       chunkDone: () => this.publish(),
       readError: (error) =>

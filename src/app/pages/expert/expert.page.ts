@@ -14,12 +14,16 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, paperPlane, shareSocial } from 'ionicons/icons';
+import { expertReading } from '../../decoding/frame-readings';
+import type { ProfileDocument } from '../../models/documents';
 import { payloadRefusal, PRESET_FRAMES } from '../../commanding/expert-rules';
 import { CrcUtils } from '../../services/crc-utils.service';
+import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { ByteMapComponent } from '../byte-map/byte-map.component';
 import { ModemButtonComponent } from '../modem-button/modem-button.component';
 import { ExpertExchange } from './expert-exchange';
 
@@ -29,7 +33,7 @@ import { ExpertExchange } from './expert-exchange';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...[IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonButton, IonIcon],
-    ...[IonSelect, IonSelectOption, IonInput, ModemButtonComponent],
+    ...[IonSelect, IonSelectOption, IonInput, ModemButtonComponent, ByteMapComponent],
   ],
   providers: [GatewayLink, ExpertExchange],
   templateUrl: './expert.page.html',
@@ -41,11 +45,20 @@ export class ExpertPage implements OnInit {
   private readonly utils = inject(UtilsProvider);
   private readonly exchange = inject(ExpertExchange);
   private readonly screens = inject(ScreenNavigator);
+  private readonly data = inject(DataService);
+  /** The current profile, for the byte map only: this screen decodes nothing itself. */
+  private readonly profile = signal<ProfileDocument | undefined>(undefined);
 
   readonly btName = computed(() => this.tidevox.tidevox().name || 'Expert mode');
   readonly frameArray = PRESET_FRAMES;
   readonly stringToWrite = signal('');
   readonly trace = this.exchange.view;
+  readonly lastFrame = this.exchange.lastFrame;
+  readonly bytesShown = signal(false);
+  readonly lastReading = computed(() => {
+    const frame = this.lastFrame();
+    return frame && expertReading(this.profile(), frame.stack, frame.payloadBefore);
+  });
 
   constructor() {
     addIcons({ close, paperPlane, shareSocial });
@@ -55,6 +68,10 @@ export class ExpertPage implements OnInit {
   ngOnInit(): void {
     this.crcUtils.CRCMaster.init();
     this.exchange.discardReceived();
+    void this.data.onGetCurrentProfile().then(
+      (profile) => this.profile.set(profile),
+      () => undefined,
+    );
   }
 
   onSelectFrame(frame: unknown): void {
@@ -88,6 +105,10 @@ export class ExpertPage implements OnInit {
 
   onCleanTrace(): void {
     this.exchange.clean();
+  }
+
+  onToggleBytes(): void {
+    this.bytesShown.update((shown) => !shown);
   }
 
   onShareTrace(): void {
