@@ -4,8 +4,8 @@ const P = 'android.permission.';
 
 describe('the Android runtime permissions of Bluetooth', () => {
   it.each<[BluetoothUse, number, string[]]>([
-    ['connect', 31, ['BLUETOOTH_CONNECT']],
-    ['discover', 34, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_COARSE_LOCATION']],
+    ['connect', 31, ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN']],
+    ['discover', 34, ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'ACCESS_COARSE_LOCATION']],
     ['connect', 30, []],
     ['discover', 30, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
     ['discover', 23, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
@@ -61,6 +61,6 @@ describe('the Android runtime permissions of Bluetooth', () => {
       (ok) => ok({ hasPermission: true }),
     );
     await permissions.ensure('connect');
-    expect(requested).toEqual([[P + 'BLUETOOTH_CONNECT']]);
+    expect(requested).toEqual([[P + 'BLUETOOTH_CONNECT', P + 'BLUETOOTH_SCAN']]);
   });
 });

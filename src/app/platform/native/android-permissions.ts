@@ -19,14 +19,13 @@ const ANDROID_12 = 31;
 
 /**
  * The permissions a use needs on an Android version. Up to Android 11 the Bluetooth ones are granted
- * at install and discovery needs location; from Android 12 on, "Nearby devices" is asked instead.
- * The serial plugin still checks approximate location before discovering, on every version.
+ * at install and discovery needs location. From Android 12 on, "Nearby devices" is asked instead, the
+ * scan permission for connecting too: the serial plugin stops any discovery before it connects. The
+ * plugin also checks approximate location before discovering, on every version.
  */
 export function permissionsFor(use: BluetoothUse, sdk: number): string[] {
-  if (sdk >= ANDROID_12)
-    return use === 'connect'
-      ? [P + 'BLUETOOTH_CONNECT']
-      : [P + 'BLUETOOTH_SCAN', P + 'BLUETOOTH_CONNECT', P + 'ACCESS_COARSE_LOCATION'];
+  const nearby = [P + 'BLUETOOTH_CONNECT', P + 'BLUETOOTH_SCAN'];
+  if (sdk >= ANDROID_12) return use === 'connect' ? nearby : [...nearby, P + 'ACCESS_COARSE_LOCATION'];
   return use === 'connect' ? [] : [P + 'ACCESS_FINE_LOCATION', P + 'ACCESS_COARSE_LOCATION'];
 }
 
