@@ -37,6 +37,10 @@ describe('the platform sets', () => {
   ] as InjectionToken<unknown>[];
   let restarts: string[];
 
+  // Loading a set's chunk the first time transforms all its modules: slow on a busy machine, and no
+  // part of what is tested here.
+  beforeAll(() => Promise.all(PLATFORM_KINDS.map(loadPlatformSet)), 60_000);
+
   async function start(kind: PlatformKind) {
     restarts = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
