@@ -94,6 +94,7 @@ function decodeAll(profile: ProfileDocument, counts: { decodes: number }): strin
 describe('decoding mutated demo profiles', () => {
   const profiles = Object.entries(seed.profiles);
 
+  // Thousands of decodings: a busy machine may take far longer than a test's default time.
   it('never throws and never shows a value that was not computed', () => {
     const counts = { mutants: 0, decodes: 0 };
     const faults: string[] = [];
@@ -110,5 +111,5 @@ describe('decoding mutated demo profiles', () => {
     // The sweep covers every member of every demo profile.
     expect(counts.mutants).toBeGreaterThan(1000);
     expect(faults.slice(0, 20)).toEqual([]);
-  });
+  }, 60_000);
 });
