@@ -1,4 +1,5 @@
-// Every check of the project, in order: lint, formatting, types, unit tests, build, browser tests.
+// Every check of the project, in order: lint, formatting, types, unit tests, build, browser tests,
+// Android project sync.
 // Ends with one line "N passed, N failed" summing the test runners.
 import { buildAndTestInBrowser } from './browser-tests.mjs';
 import { Checks, vitestCounts } from './checks.mjs';
@@ -37,4 +38,6 @@ checks.testStep(
   vitestCounts,
 );
 await buildAndTestInBrowser(checks);
+// The Android project takes the production build and the plugins; no Android toolchain is needed.
+checks.step('Android project sync', 'npx', ['cap', 'sync', 'android']);
 checks.finish();

@@ -1,12 +1,12 @@
 import type { BarcodeScanner } from '../ports/barcode-scanner';
 import type { BluetoothDevice } from '../ports/bluetooth-serial';
+import { refusal as reasoned } from './plugin-failure';
 import { SerialLinkBase } from './serial-link-base';
 
 export const NO_GATEWAY_LINK = 'No gateway link is available on this device yet';
 export const NO_SCANNER = 'No barcode scanner is available on this device yet';
 
-/** A plain record, so that the message boxes show the reason and not a stack. */
-const refusal = (message: string) => Promise.reject({ message });
+const refusal = (message: string) => Promise.reject(reasoned(message));
 
 /**
  * Stands in for the phone's and the desktop's Bluetooth link until their adapters exist: Bluetooth

@@ -1,9 +1,11 @@
 import type { BluetoothDevice } from '../ports/bluetooth-serial';
+import { describeLinkContract } from '../testing/serial-link-contract';
 import { SerialLinkBase } from './serial-link-base';
 
 /** A link whose writes take longer the earlier they are issued. */
 class SlowLink extends SerialLinkBase {
   readonly sent: number[] = [];
+  failing?: number;
   private delay = 30;
   isEnabled = async () => true;
   enable = async () => undefined;
@@ -23,52 +25,31 @@ class SlowLink extends SerialLinkBase {
   }
 
   protected transmit(bytes: Uint8Array): Promise<void> {
-    const wait = (this.delay -= 10);
+    const wait = Math.max(0, (this.delay -= 10));
     return new Promise((resolve, reject) =>
       setTimeout(
         () =>
-          bytes[0] === 0xee ? reject(new Error('write failed')) : resolve(void this.sent.push(bytes[0])),
+          bytes[0] === this.failing
+            ? reject(new Error('write failed'))
+            : resolve(void this.sent.push(bytes[0])),
         wait,
       ),
     );
   }
 }
 
-describe('the Bluetooth link contract', () => {
-  it('gives the received bytes to the latest listener only', () => {
-    const link = new SlowLink();
-    const first: number[] = [];
-    const second: number[] = [];
-    const errors: unknown[] = [];
-    const a = link.subscribe(
-      (c) => first.push(...c),
-      (e) => errors.push(['a', e]),
-    );
-    link.receive([1]);
-    const b = link.subscribe(
-      (c) => second.push(...c),
-      (e) => errors.push(['b', e]),
-    );
-    link.receive([2, 3]);
-    link.fail('boom');
-    expect([first, second]).toEqual([[1], [2, 3]]);
-    expect(errors).toEqual([['b', 'boom']]);
-    expect([a.active, b.active]).toEqual([false, true]);
-  });
-
-  it('puts writes on the link in call order, a failed one included', async () => {
-    const link = new SlowLink();
-    const results = await Promise.allSettled([1, 0xee, 2, 3].map((b) => link.write(Uint8Array.of(b))));
-    expect(link.sent).toEqual([1, 2, 3]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
-  });
-
-  it('writes a copy, so that a caller reusing its buffer changes nothing', async () => {
-    const link = new SlowLink();
-    const buffer = Uint8Array.of(7);
-    const written = link.write(buffer);
-    buffer[0] = 9;
-    await written;
-    expect(link.sent).toEqual([7]);
-  });
+describeLinkContract('the shared link base', () => {
+  const link = new SlowLink();
+  return {
+    link,
+    open: async () => undefined,
+    unit: (n) => Uint8Array.of(n),
+    arrive: async (n) => link.receive([n]),
+    written: () => link.sent,
+    failWrite: (n) => (link.failing = n),
+    failListening: async (error) => {
+      link.fail(error);
+      return error;
+    },
+  };
 });

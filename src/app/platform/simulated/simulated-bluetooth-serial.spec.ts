@@ -1,5 +1,8 @@
+import { commandBytes } from '../../../../simulator/phone-end';
 import type { Scenario } from '../../../../simulator/scenario';
 import { SimulatedWorld } from '../../../../simulator/world';
+import { bytesToHex } from '../../protocol/hex';
+import { describeLinkContract } from '../testing/serial-link-contract';
 import { pluginError, SimulatedBluetoothSerial } from './simulated-bluetooth-serial';
 
 const SCENARIO: Scenario = {
@@ -38,4 +41,33 @@ describe('SimulatedBluetoothSerial', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toBe(message);
   });
+});
+
+describeLinkContract('the simulated link', () => {
+  const world = new SimulatedWorld({ ...SCENARIO, faults: {} });
+  const link = new SimulatedBluetoothSerial(world);
+  // The gateway reads frames only: unit n is the frame of the payload 10 n (payloads 06, 07... are
+  // acknowledgements, which it does not record).
+  const payload = (n: number) => '10' + n.toString(16).toUpperCase().padStart(2, '0');
+  const unit = (n: number) => commandBytes(payload(n));
+  const failing = new Set<string>();
+  const write = world.write.bind(world);
+  world.write = (bytes) => {
+    if (failing.delete(bytesToHex(bytes))) throw new Error('Write failed');
+    write(bytes);
+  };
+  return {
+    link,
+    unit,
+    open: async () => {
+      await link.connect('AA:01');
+      world.quiet();
+    },
+    arrive: async (n) => {
+      world.sendFromGateway(payload(n));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    written: () => world.received.map((p) => parseInt(p.slice(2), 16)),
+    failWrite: (n) => failing.add(bytesToHex(unit(n))),
+  };
 });

@@ -22,10 +22,18 @@ export class FakeBluetoothSerial extends SerialLinkBase {
   readonly writes: Uint8Array[] = [];
   private readonly failures = new Failures<Operation>();
   private lost?: (error: unknown) => void;
+  private failingWrites: string[] = [];
+  private writeError: unknown;
 
   /** The next call of `operation` rejects with `error`. */
   failNext(operation: Operation, error?: unknown): void {
     this.failures.failNext(operation, error);
+  }
+
+  /** The write of exactly these bytes rejects, once, wherever it comes in the order. */
+  failWriteOf(bytes: ArrayLike<number>, error: unknown = new Error('write failed')): void {
+    this.failingWrites.push(Array.from(bytes).join(' '));
+    this.writeError = error;
   }
 
   emitData(bytes: ArrayLike<number>): void {
@@ -93,6 +101,11 @@ export class FakeBluetoothSerial extends SerialLinkBase {
 
   protected async transmit(bytes: Uint8Array): Promise<void> {
     await this.check('write');
+    const failing = this.failingWrites.indexOf(Array.from(bytes).join(' '));
+    if (failing >= 0) {
+      this.failingWrites.splice(failing, 1);
+      throw this.writeError;
+    }
     this.writes.push(bytes);
   }
 }

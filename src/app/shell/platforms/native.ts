@@ -1,16 +1,17 @@
-import { BARCODE_SCANNER, BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
 import {
-  UnavailableBarcodeScanner,
-  UnavailableBluetoothSerial,
-} from '../../platform/shared/not-yet-available';
+  androidBarcodeScanner,
+  androidBluetoothSerial,
+  androidEmailComposer,
+} from '../../platform/native/android-plugins';
+import { BARCODE_SCANNER, BLUETOOTH_SERIAL, EMAIL_COMPOSER } from '../../platform/ports/tokens';
 import { commonProviders } from './common';
-import { offerDemoAtStart } from './demo-offer';
 import type { PlatformSet } from './platform-set';
 
-/** A phone. Its Bluetooth and scanner adapters come later; until then the demo is offered. */
+/** A phone: Bluetooth serial, the camera scanner and the e-mail composer on the phone's plugins. */
 export const nativePlatform: PlatformSet = (cloud) => [
   ...commonProviders(cloud, 'preferences'),
-  { provide: BLUETOOTH_SERIAL, useFactory: () => new UnavailableBluetoothSerial() },
-  { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
-  offerDemoAtStart(),
+  { provide: BLUETOOTH_SERIAL, useFactory: androidBluetoothSerial },
+  { provide: BARCODE_SCANNER, useFactory: androidBarcodeScanner },
+  // In place of the browser's composer of the common set: the phone attaches the file itself.
+  { provide: EMAIL_COMPOSER, useFactory: androidEmailComposer },
 ];

@@ -4,6 +4,9 @@ import { fakeOverlayProviders, type FakeAlertController } from '../../platform/t
 import { AlertController } from '@ionic/angular';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
+import { CapacitorEmailComposer } from '../../platform/native/capacitor-email-composer';
+import { CordovaBluetoothSerial } from '../../platform/native/cordova-bluetooth-serial';
+import { MlKitBarcodeScanner } from '../../platform/native/mlkit-barcode-scanner';
 import { RESTART_WITH } from './demo-offer';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
@@ -34,6 +37,10 @@ describe('the platform sets', () => {
   ] as InjectionToken<unknown>[];
   let restarts: string[];
 
+  // Loading a set's chunk the first time transforms all its modules: slow on a busy machine, and no
+  // part of what is tested here.
+  beforeAll(() => Promise.all(PLATFORM_KINDS.map(loadPlatformSet)), 60_000);
+
   async function start(kind: PlatformKind) {
     restarts = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -55,7 +62,15 @@ describe('the platform sets', () => {
     for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
   });
 
-  it.each([['native' as const], ['web' as const]])(
+  it("native works on the phone's own Bluetooth, scanner and composer, and offers nothing", async () => {
+    const alerts = await start('native');
+    expect(TestBed.inject(tokens.BLUETOOTH_SERIAL)).toBeInstanceOf(CordovaBluetoothSerial);
+    expect(TestBed.inject(tokens.BARCODE_SCANNER)).toBeInstanceOf(MlKitBarcodeScanner);
+    expect(TestBed.inject(tokens.EMAIL_COMPOSER)).toBeInstanceOf(CapacitorEmailComposer);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([['web' as const]])(
     '%s says that no gateway link is available yet and offers the demo for this run',
     async (kind) => {
       const alerts = await start(kind);

@@ -1,0 +1,5 @@
+package com.zentrivo.player;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
