@@ -14,6 +14,7 @@ const FRAMEWORK_FREE = [
   'src/app/reading/**/*.ts',
   'src/app/commanding/**/*.ts',
   'src/app/configuring/**/*.ts',
+  'src/app/settings/**/*.ts',
   'simulator/**/*.ts',
 ];
 
