@@ -5,6 +5,8 @@ import type { CloudSettings } from '../platform/ports/cloud-database';
 import { routes } from './app.routes';
 import type { PlatformSet } from './platforms/platform-set';
 import { popupProviders } from './popup-providers';
+import { describeCloudProject } from '../settings/cloud-project';
+import { CLOUD_PROJECT } from './run-facts';
 import { goHomeProvider } from './screen-navigator';
 
 export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet): ApplicationConfig => ({
@@ -15,6 +17,7 @@ export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet):
     provideRouter(routes),
     ...popupProviders,
     goHomeProvider,
+    { provide: CLOUD_PROJECT, useValue: describeCloudProject(cloud) },
     ...platform(cloud),
   ],
 });

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
+import { bluetooth, home, list, options, radio, reader, rocket, settings, terminal } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -28,6 +28,8 @@ export interface ScreenParams {
     /** Runs as the screen is left, so that the opener listens to the gateway again. */
     callback?: () => void;
   };
+  settings: Record<string, never>;
+  onboarding: Record<string, never>;
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -110,6 +112,24 @@ export const SCREENS: readonly Screen[] = [
     load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
     // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
+    onHome: false,
+  },
+  {
+    path: 'settings',
+    title: 'Settings',
+    icon: { name: 'options', svg: options },
+    load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+    inMenu: true,
+    onHome: false,
+  },
+  // The first-run guide: the first screen of a run until its "Start" is pressed, then opened from the
+  // settings screen only.
+  {
+    path: 'onboarding',
+    title: 'First-run guide',
+    icon: { name: 'rocket', svg: rocket },
+    load: () => import('../pages/onboarding/onboarding.page').then((m) => m.OnboardingPage),
+    inMenu: false,
     onHome: false,
   },
   // Opened from the screens that address one device, with their device list.

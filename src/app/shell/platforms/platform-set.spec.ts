@@ -4,7 +4,7 @@ import { fakeOverlayProviders, type FakeAlertController } from '../../platform/t
 import { AlertController } from '@ionic/angular';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
-import { RESTART_WITH } from './demo-offer';
+import { RESTART_WITH } from '../restart';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
 describe('the platform of a run', () => {
