@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
 import { RESTART_WITH } from '../restart';
+import { RUN_PLATFORM } from '../run-facts';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
 describe('the platform of a run', () => {
@@ -50,10 +51,14 @@ describe('the platform sets', () => {
     return TestBed.inject(AlertController) as unknown as FakeAlertController;
   }
 
-  it.each(PLATFORM_KINDS.map((kind) => [kind]))('%s provides every port', async (kind) => {
-    await start(kind);
-    for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
-  });
+  it.each(PLATFORM_KINDS.map((kind) => [kind]))(
+    '%s provides every port, and tells its name',
+    async (kind) => {
+      await start(kind);
+      for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
+      expect(TestBed.inject(RUN_PLATFORM)).toBe(kind);
+    },
+  );
 
   it.each([['native' as const], ['web' as const]])(
     '%s says that no gateway link is available yet and offers the demo for this run',
