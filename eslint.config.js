@@ -15,6 +15,7 @@ const FRAMEWORK_FREE = [
   'src/app/commanding/**/*.ts',
   'src/app/configuring/**/*.ts',
   'src/app/files/**/*.ts',
+  'src/app/settings/**/*.ts',
   'simulator/**/*.ts',
 ];
 

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
+import { FIRST_RUN_DONE_STATE } from './e2e/first-run';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const cloudPort = Number(process.env['E2E_CLOUD_PORT'] ?? 9400);
@@ -21,6 +22,10 @@ export default defineConfig({
     // machine. The offline tests let it in.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'first run', testMatch: /first-run-done\.setup\.ts/ },
+    { name: 'app', dependencies: ['first run'], use: { storageState: FIRST_RUN_DONE_STATE } },
+  ],
   webServer: [
     {
       command: `node --import tsx tools/local-cloud/main.ts --port ${cloudPort} --seed demo/cloud-seed.json`,

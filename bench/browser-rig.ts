@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the servers of the demo, Chromium, and a few steps of a technician.
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { throughTheGuide } from '../e2e/first-run';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitForListening } from '../scripts/free-port.mjs';
@@ -44,6 +45,8 @@ export async function pressAlert(page: Page, title: string) {
 /** Synchronised and connected with the water meters' profile, the devices' periodic frames stopped. */
 export async function connectWaterMeters(page: Page, url: string) {
   await page.goto(url);
+  // A browser of its own: the app's first launch, so its first-run guide first.
+  await throughTheGuide(page);
   await inView(page, 'page-home').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Synchronize' }).click();
   await pressAlert(page, 'Profiles downloaded');

@@ -79,6 +79,18 @@ const profileSheet =
     await expect(page.locator('ion-action-sheet')).toContainText('Select your profile');
   };
 
+const firstRunGuide =
+  (slides: number): Reach =>
+  async (page) => {
+    await home(page);
+    await openMenuEntry(page, 'Settings');
+    await screen(page, 'page-settings').locator('ion-item.open-guide').click();
+    const guide = screen(page, 'page-onboarding');
+    for (let slide = 0; slide < slides; slide++) await guide.locator('ion-button.next').click();
+    await expect(guide.locator('.dot').nth(slides)).toHaveClass(/current/);
+    if (slides === 1) await expect(guide.locator('ion-item.gateway').first()).toBeVisible();
+  };
+
 /** Each screen, and the fault it is known to have while it waits for its mend. */
 const SCREENS: [name: string, reach: Reach][] = [
   ['home', home],
@@ -201,6 +213,17 @@ const SCREENS: [name: string, reach: Reach][] = [
       expect(await verdictOf(page, 'Radio channel 1')).toEqual(['Success', 'SUCCESS', 'Channel set']);
     },
   ],
+  [
+    'settings',
+    async (page) => {
+      await home(page);
+      await openMenuEntry(page, 'Settings');
+      await expect(screen(page, 'page-settings').locator('.version')).not.toBeEmpty();
+    },
+  ],
+  ['first-run guide, welcome', firstRunGuide(0)],
+  ['first-run guide, the gateways', firstRunGuide(1)],
+  ['first-run guide, done', firstRunGuide(2)],
   [
     'expert mode, a trace shown',
     async (page) => {

@@ -3,18 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
 import { loadCloudSettings } from './app/shell/cloud-settings';
-import { choosePlatform, loadPlatformSet, PLATFORM_SETTING_KEY } from './app/shell/platforms/platform-set';
+import { choosePlatform, loadPlatformSet } from './app/shell/platforms/platform-set';
+import { readStoredPlatform } from './app/shell/platforms/platform-setting';
 
-/** The stored platform choice; a browser that refuses its storage has none. */
-function storedPlatform(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(PLATFORM_SETTING_KEY) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const platform = choosePlatform(globalThis.location.search, storedPlatform(), Capacitor.isNativePlatform());
+const platform = choosePlatform(
+  globalThis.location.search,
+  readStoredPlatform(),
+  Capacitor.isNativePlatform(),
+);
 
 Promise.all([loadCloudSettings(), loadPlatformSet(platform)])
   .then(([cloud, providers]) => bootstrapApplication(AppComponent, appConfig(cloud, providers)))

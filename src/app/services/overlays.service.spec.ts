@@ -64,6 +64,19 @@ describe('OverlayService', () => {
     expect(sheets.opened.map((o) => o.header)).toEqual(['Select your profile']);
   });
 
+  it.each<[string, string | undefined, string, boolean]>([
+    ['yes pressed', 'Cancel', 'Clear', true],
+    ['no pressed', 'Cancel', 'Cancel', false],
+    ['a message acknowledged', undefined, 'OK', true],
+  ])('waits for the answer to a question: %s', async (_case, no, pressed, answer) => {
+    const answered = overlays.ask('Clear stored data?', 'Sure?', pressed === 'OK' ? 'OK' : 'Clear', no);
+    await settle();
+    const labels = (platform.alerts.opened[0].buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+    expect(labels).toEqual(no === undefined ? ['OK'] : ['Cancel', 'Clear']);
+    platform.alerts.press(pressed);
+    await expect(answered).resolves.toBe(answer);
+  });
+
   it('shows the plain message box with the text as given', () => {
     overlays.showMessageBox('\r\nError Disconnect : {}');
     expect(platform.messages).toEqual(['\r\nError Disconnect : {}']);

@@ -32,6 +32,23 @@ export class OverlayService {
     await alert.present();
   }
 
+  /**
+   * An alert that waits for its answer: true once `yes` was pressed, false for `no` or a tap
+   * beside it. Without `no` it is a message to acknowledge.
+   */
+  async ask(title: string, text: string, yes: string, no?: string): Promise<boolean> {
+    await this.closeIndicators();
+    const buttons = no === undefined ? [] : [{ text: no, role: 'cancel' }];
+    const alert = await this.alerts.create({
+      header: title,
+      message: text,
+      buttons: [...buttons, { text: yes, role: 'confirm' }],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
   /** An action sheet of choices; closing it without choosing calls no handler. */
   async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     await this.closeIndicators();

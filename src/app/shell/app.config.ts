@@ -6,6 +6,8 @@ import { offlineAppProviders } from './app-updates';
 import { routes } from './app.routes';
 import type { PlatformSet } from './platforms/platform-set';
 import { popupProviders } from './popup-providers';
+import { describeCloudProject } from '../settings/cloud-project';
+import { CLOUD_PROJECT } from './run-facts';
 import { goHomeProvider } from './screen-navigator';
 
 export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet): ApplicationConfig => ({
@@ -17,6 +19,7 @@ export const appConfig = (cloud: CloudSettings | string, platform: PlatformSet):
     ...popupProviders,
     goHomeProvider,
     offlineAppProviders(),
+    { provide: CLOUD_PROJECT, useValue: describeCloudProject(cloud) },
     ...platform(cloud),
   ],
 });

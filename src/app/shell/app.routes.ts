@@ -1,24 +1,31 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Router, type CanActivateFn, type Routes } from '@angular/router';
+import { FIRST_RUN_REDIRECT, firstRunGuide } from './first-run-guard';
 import { HOME_SCREEN, SCREENS, screenUrl } from './screens';
 
 /**
  * A run starts on the home screen alone: an address loaded or reloaded in the browser leads home, in
  * place of that address in the history, so that no screen stands without the home screen below it.
- * The query stays: it holds the demo's settings.
+ * The query stays: it holds the demo's settings. (The first-run guide, when due, stands in for the
+ * home screen: see `firstRunGuide`.)
  */
 export const startsAtHome: CanActivateFn = ({ queryParams }) => {
   const router = inject(Router);
+  if (router.navigated || sentByFirstRunGuide(router)) return true;
   const home = router.createUrlTree([screenUrl(HOME_SCREEN)], { queryParams });
-  return router.navigated || new RedirectCommand(home, { replaceUrl: true });
+  return new RedirectCommand(home, { replaceUrl: true });
 };
+
+/** The home screen itself sent the first navigation on to the first-run guide. */
+const sentByFirstRunGuide = (router: Router): boolean =>
+  router.currentNavigation()?.extras.state?.[FIRST_RUN_REDIRECT] === true;
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: HOME_SCREEN },
   ...SCREENS.map((screen) => ({
     path: screen.path,
     loadComponent: screen.load,
-    canActivate: screen.path === HOME_SCREEN ? [] : [startsAtHome],
+    canActivate: screen.path === HOME_SCREEN ? [firstRunGuide] : [startsAtHome],
   })),
   { path: '**', redirectTo: HOME_SCREEN },
 ];

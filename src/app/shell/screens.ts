@@ -1,5 +1,16 @@
 import type { Type } from '@angular/core';
-import { bluetooth, documentText, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
+import {
+  bluetooth,
+  documentText,
+  home,
+  list,
+  options,
+  radio,
+  reader,
+  rocket,
+  settings,
+  terminal,
+} from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -35,6 +46,8 @@ export interface ScreenParams {
     /** Runs as the screen is left, so that the opener listens to the gateway again. */
     callback?: () => void;
   };
+  settings: Record<string, never>;
+  onboarding: Record<string, never>;
 }
 
 export type ScreenPath = keyof ScreenParams;
@@ -133,6 +146,24 @@ export const SCREENS: readonly Screen[] = [
     title: 'Log',
     icon: { name: 'document-text', svg: documentText },
     load: () => import('../pages/log-view/log-view.page').then((m) => m.LogViewPage),
+    inMenu: false,
+    onHome: false,
+  },
+  {
+    path: 'settings',
+    title: 'Settings',
+    icon: { name: 'options', svg: options },
+    load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+    inMenu: true,
+    onHome: false,
+  },
+  // The first-run guide: the first screen of a run until its "Start" is pressed, then opened from the
+  // settings screen only.
+  {
+    path: 'onboarding',
+    title: 'First-run guide',
+    icon: { name: 'rocket', svg: rocket },
+    load: () => import('../pages/onboarding/onboarding.page').then((m) => m.OnboardingPage),
     inMenu: false,
     onHome: false,
   },

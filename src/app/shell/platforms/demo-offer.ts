@@ -1,19 +1,13 @@
 import {
   ApplicationRef,
   Injectable,
-  InjectionToken,
   inject,
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { NO_GATEWAY_LINK } from '../../platform/shared/not-yet-available';
-
-/** Starts the app again with the given address query. */
-export const RESTART_WITH = new InjectionToken<(search: string) => void>('RestartWith', {
-  providedIn: 'root',
-  factory: () => (search) => globalThis.location.assign('/' + search),
-});
+import { RESTART_WITH } from '../restart';
 
 /** Tells the technician that this device has no gateway link yet, and offers the simulated one. */
 @Injectable({ providedIn: 'root' })

@@ -7,7 +7,8 @@ import { settle } from '../../platform/testing/test-platform';
 import { CapacitorEmailComposer } from '../../platform/native/capacitor-email-composer';
 import { CordovaBluetoothSerial } from '../../platform/native/cordova-bluetooth-serial';
 import { MlKitBarcodeScanner } from '../../platform/native/mlkit-barcode-scanner';
-import { RESTART_WITH } from './demo-offer';
+import { RESTART_WITH } from '../restart';
+import { RUN_PLATFORM } from '../run-facts';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
 describe('the platform of a run', () => {
@@ -57,10 +58,14 @@ describe('the platform sets', () => {
     return TestBed.inject(AlertController) as unknown as FakeAlertController;
   }
 
-  it.each(PLATFORM_KINDS.map((kind) => [kind]))('%s provides every port', async (kind) => {
-    await start(kind);
-    for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
-  });
+  it.each(PLATFORM_KINDS.map((kind) => [kind]))(
+    '%s provides every port, and tells its name',
+    async (kind) => {
+      await start(kind);
+      for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
+      expect(TestBed.inject(RUN_PLATFORM)).toBe(kind);
+    },
+  );
 
   it("native works on the phone's own Bluetooth, scanner and composer, and offers nothing", async () => {
     const alerts = await start('native');

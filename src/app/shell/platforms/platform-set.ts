@@ -1,5 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import type { CloudSettings } from '../../platform/ports/cloud-database';
+import { RUN_PLATFORM } from '../run-facts';
 
 export const PLATFORM_KINDS = ['native', 'web', 'simulated'] as const;
 
@@ -33,4 +34,6 @@ const SETS: Record<PlatformKind, () => Promise<PlatformSet>> = {
   simulated: () => import('./simulated').then((m) => m.simulatedPlatform),
 };
 
-export const loadPlatformSet = (kind: PlatformKind): Promise<PlatformSet> => SETS[kind]();
+/** The set of the platform, which also tells the run which one it is on. */
+export const loadPlatformSet = (kind: PlatformKind): Promise<PlatformSet> =>
+  SETS[kind]().then((set) => (cloud) => [{ provide: RUN_PLATFORM, useValue: kind }, ...set(cloud)]);

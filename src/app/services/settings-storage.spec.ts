@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { TestPlatform } from '../platform/testing/test-platform';
+import { FirstRunGuide } from './first-run-guide';
+import { StoredData } from './stored-data.service';
+
+describe('the stored data', () => {
+  let platform: TestPlatform;
+  const keys = () => [...platform.storage.values.keys()].sort();
+
+  beforeEach(() => {
+    platform = new TestPlatform().install();
+    for (const [key, value] of Object.entries({
+      userConfig: { rights: [{ tidevox_address: '00A1B2C3' }], profiles: [] },
+      currentProfile: { profile_id: 2 },
+      FNcount: 17,
+      firstLaunch: true,
+      firstRunGuideDone: true,
+      // Not the app's: left alone.
+      other: 'kept',
+    }))
+      platform.storage.values.set(key, JSON.stringify(value));
+  });
+
+  it("clears every key of the app's, the first-launch mark last, and nothing else", async () => {
+    const removed: string[] = [];
+    const remove = platform.storage.remove.bind(platform.storage);
+    vi.spyOn(platform.storage, 'remove').mockImplementation((key) => (removed.push(key), remove(key)));
+    await expect(TestBed.inject(StoredData).clear()).resolves.toBeUndefined();
+    expect(keys()).toEqual(['other']);
+    expect(removed.at(-1)).toBe('firstLaunch');
+  });
+
+  it('stops at a refusal, tells why and logs it, and keeps the first-launch mark', async () => {
+    vi.spyOn(platform.storage, 'remove').mockImplementation(async (key) => {
+      if (key === 'FNcount') throw { message: 'disk full' };
+      platform.storage.values.delete(key);
+    });
+    await expect(TestBed.inject(StoredData).clear()).resolves.toBe('disk full');
+    expect(keys()).toEqual(['FNcount', 'firstLaunch', 'firstRunGuideDone', 'other']);
+    expect(platform.file('error-log.txt')).toContain('Clear stored data [FNcount] : {"message":"disk full"}');
+  });
+});
+
+describe('the first-run guide mark', () => {
+  let platform: TestPlatform;
+  let guide: FirstRunGuide;
+
+  beforeEach(() => {
+    platform = new TestPlatform().install();
+    guide = TestBed.inject(FirstRunGuide);
+  });
+
+  it('is due until marked done, and the mark is kept in the store', async () => {
+    await expect(guide.isDue()).resolves.toBe(true);
+    await guide.markDone();
+    expect(platform.storage.values.get('firstRunGuideDone')).toBe('true');
+    await expect(guide.isDue()).resolves.toBe(false);
+  });
+
+  it('is not due when the store cannot be read, and a mark the store refuses is logged, not thrown', async () => {
+    vi.spyOn(platform.storage, 'get').mockRejectedValue({ message: 'locked' });
+    vi.spyOn(platform.storage, 'set').mockRejectedValue({ message: 'full' });
+    await expect(guide.isDue()).resolves.toBe(false);
+    await expect(guide.markDone()).resolves.toBeUndefined();
+    expect(platform.file('error-log.txt')).toContain('First-run guide : {"message":"locked"}');
+    expect(platform.file('error-log.txt')).toContain('First-run guide : {"message":"full"}');
+  });
+});

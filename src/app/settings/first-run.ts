@@ -1,0 +1,18 @@
+/** Set once "Start" was pressed in the first-run guide; the guide then never opens by itself again. */
+export const FIRST_RUN_DONE_KEY = 'firstRunGuideDone';
+
+/**
+ * Whether a run starts on the guide, given what the store holds under the key: only `true` marks
+ * it done, so a value the store mangled shows the guide once more rather than never.
+ */
+export const guideDue = (stored: unknown): boolean => stored !== true;
+
+/** The guide's slides, in order. */
+export const GUIDE_SLIDES = ['welcome', 'gateway', 'done'] as const;
+export type GuideSlide = (typeof GUIDE_SLIDES)[number];
+
+/** The slide after the given one; the last one stays, and anything unknown starts over. */
+export function nextSlide(slide: unknown): GuideSlide {
+  const at = GUIDE_SLIDES.indexOf(slide as GuideSlide);
+  return at < 0 ? GUIDE_SLIDES[0] : GUIDE_SLIDES[Math.min(at + 1, GUIDE_SLIDES.length - 1)];
+}
