@@ -133,6 +133,22 @@ describe('ResultPopupService', () => {
       expect(earlierOpenings()).toEqual([]);
     });
 
+    it('never shows the popups of a burst that fold before they are made', async () => {
+      const burst = Array.from({ length: OPEN_RESULTS_BOUND + 5 }, (_, i) =>
+        popups.onOpenResultDataReadingModal({ content: [frame(i)], showExportOption: true }),
+      );
+      await Promise.all(burst);
+      expect(modals().created.length - modals().removed.length).toBe(OPEN_RESULTS_BOUND);
+      expect(
+        modals().opened.map((o) => (o.componentProps?.['content'] as DeviceResult[])[0].dynamicData[0].value),
+      ).toEqual(Array.from({ length: OPEN_RESULTS_BOUND }, (_, i) => i + 5));
+      expect(
+        earlier()
+          .all()
+          .map((r) => r.dynamicData[0].value),
+      ).toEqual([0, 1, 2, 3, 4]);
+    });
+
     it("keeps a caller's list once, when no newer popup shows it any more", async () => {
       const answers = [frame(1), frame(2)];
       for (let i = 0; i < OPEN_RESULTS_BOUND + 3; i++)

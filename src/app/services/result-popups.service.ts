@@ -29,9 +29,12 @@ export const OPEN_RESULTS_BOUND = 20;
 type Modal = HTMLIonModalElement;
 
 interface ResultsShown {
-  modal: Modal;
   content: DeviceResult[];
   locations?: LocationRecord[];
+  /** Set once the popup is on its way: a popup folded before then is never shown. */
+  modal?: Modal;
+  presented?: Promise<void>;
+  folded?: boolean;
 }
 
 /**
@@ -69,14 +72,11 @@ export class ResultPopupService {
   async onOpenResultDataReadingModal(params: DataReadingPopupParams): Promise<void> {
     this.resultsOpened.update((count) => count + 1);
     const { content, locations, showExportOption } = params;
-    await this.open(
-      await this.components.dataReading(),
-      { content, locations, showExportOption },
-      (modal) => {
-        this.resultsShown.push({ modal, content, locations });
-        this.foldBeyondBound();
-      },
-    );
+    const shown: ResultsShown = { content, locations };
+    this.resultsShown.push(shown);
+    this.foldBeyondBound();
+    const component = await this.components.dataReading();
+    if (!shown.folded) await this.open(component, { content, locations, showExportOption }, shown);
   }
 
   /** The earlier frames, if any wait and they are not open already. */
@@ -104,8 +104,13 @@ export class ResultPopupService {
       // A caller's list still shown by a newer popup loses nothing when its older popup goes.
       if (!this.resultsShown.some((shown) => shown.content === oldest.content))
         this.earlier.add(oldest.content, oldest.locations);
-      oldest.modal.animated = false;
-      void oldest.modal.dismiss();
+      oldest.folded = true;
+      const { modal, presented } = oldest;
+      // A popup still coming in would not go: it goes once it is in.
+      void presented?.then(
+        () => ((modal!.animated = false), modal!.dismiss()),
+        () => undefined,
+      );
     }
   }
 
@@ -120,15 +125,18 @@ export class ResultPopupService {
   private async open(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
-    created?: (modal: Modal) => void,
+    results?: ResultsShown,
   ): Promise<void> {
     const modal = await this.modals.create({ component, componentProps, backdropDismiss: true });
+    // Folded while it was being made, as in a burst of frames: never shown.
+    if (results?.folded) return void modal.remove();
     const forget = () => this.closed(modal);
     this.shown.update((list) => [...list, modal]);
-    created?.(modal);
     void modal.onDidDismiss().then(forget, forget);
+    const presented = modal.present();
+    if (results) Object.assign(results, { modal, presented });
     try {
-      await modal.present();
+      await presented;
     } catch (error) {
       forget();
       throw error;
