@@ -43,16 +43,16 @@ globalThis.longDayProbes = {
 
   /**
    * Has the gateway send frames `from` to `to` - 1 in bursts, each burst waiting until its frames are
-   * kept; gives up when a burst is not kept within `patienceMs`. Resolves with the frames kept.
+   * kept; gives up when a burst is not kept within `patienceMs`. Resolves with the frames kept. The
+   * frames before `from` are all kept already.
    */
   async send(from, to, burst, patienceMs) {
     const world = globalThis.zentrivoSimulator;
-    const base = framesKept() - from;
     for (let at = from; at < to; at += burst) {
       const end = Math.min(to, at + burst);
       for (let i = at; i < end; i++) world.sendFromGateway(meterFrame(i % 65536), '0005');
       const deadline = performance.now() + patienceMs;
-      while (framesKept() - base < end) {
+      while (framesKept() < end) {
         if (performance.now() > deadline) return framesKept();
         await pause(5);
       }
