@@ -59,6 +59,17 @@ const decodedResults: Reach = async (page) => {
   await expect(page.locator('page-data-reading-popup')).toContainText('Periodic index');
 };
 
+/** More frames than popups may stay open: the oldest wait in the earlier frames, shown once the others close. */
+const earlierFrames: Reach = async (page) => {
+  await connectedToWaterMeters(page);
+  for (let i = 0; i < 32; i++) await sendFromGateway(page, METER, '0005');
+  await expect(page.locator('page-data-reading-popup .earlier')).not.toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.dismiss())),
+  );
+  await expect(page.locator('page-earlier-frames-popup .pager')).toBeVisible();
+};
+
 const verdict =
   (type: string): Reach =>
   async (page) => {
@@ -166,6 +177,7 @@ const SCREENS: [name: string, reach: Reach][] = [
       await expect(page.locator('page-data-reading-popup ion-input')).toBeVisible();
     },
   ],
+  ['earlier frames popup', earlierFrames],
   [
     'inventory, a device expanded',
     async (page) => {
