@@ -62,8 +62,15 @@ const decodedResults: Reach = async (page) => {
 /** More frames than popups may stay open: the oldest wait in the earlier frames, shown once the others close. */
 const earlierFrames: Reach = async (page) => {
   await connectedToWaterMeters(page);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { connectedGateway: { stop(): void } } }
+    ).zentrivoSimulator.connectedGateway.stop(),
+  );
   for (let i = 0; i < 32; i++) await sendFromGateway(page, METER, '0005');
-  await expect(page.locator('page-data-reading-popup .earlier')).not.toHaveCount(0);
+  await expect(page.locator('page-data-reading-popup .earlier').last()).toHaveText(
+    '12 earlier frames waiting',
+  );
   await page.evaluate(() =>
     Promise.all(Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.dismiss())),
   );
