@@ -60,6 +60,24 @@ const decodedResults: Reach = async (page) => {
   await expect(page.locator('page-data-reading-popup')).toContainText('Periodic index');
 };
 
+/** More frames than popups may stay open: the oldest wait in the earlier frames, shown once the others close. */
+const earlierFrames: Reach = async (page) => {
+  await connectedToWaterMeters(page);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { connectedGateway: { stop(): void } } }
+    ).zentrivoSimulator.connectedGateway.stop(),
+  );
+  for (let i = 0; i < 32; i++) await sendFromGateway(page, METER, '0005');
+  await expect(page.locator('page-data-reading-popup .earlier').last()).toHaveText(
+    '12 earlier frames waiting',
+  );
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.dismiss())),
+  );
+  await expect(page.locator('page-earlier-frames-popup .pager')).toBeVisible();
+};
+
 const verdict =
   (type: string): Reach =>
   async (page) => {
@@ -179,6 +197,7 @@ const SCREENS: [name: string, reach: Reach][] = [
       await expect(page.locator('page-data-reading-popup ion-input')).toBeVisible();
     },
   ],
+  ['earlier frames popup', earlierFrames],
   [
     'decoded-results popup, bytes',
     async (page) => {

@@ -22,6 +22,17 @@ describe('LogService', () => {
     );
   });
 
+  it('writes records asked for at once in a few writes, the file the same as one write each', async () => {
+    const appends = vi.spyOn(platform.files, 'append');
+    const messages = Array.from({ length: 200 }, (_, i) => `Rx : ${i}`);
+    await Promise.all(messages.map((message, i) => logs.log(message, i % 2 === 0)));
+    const stamp = '20/03/2024 - 14:03:27:81 : \r\n';
+    expect(platform.file('log.txt')).toBe(
+      messages.map((message, i) => (i % 2 === 0 ? stamp : '') + message + '\r\n\r\n').join(''),
+    );
+    expect(appends.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
   it('keeps overlapping appends in call order and swallows a failed one', async () => {
     platform.files.failNext('append');
     const calls = ['first', 'second', 'third', 'fourth'].map((m) => logs.logError(m));

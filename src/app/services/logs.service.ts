@@ -4,7 +4,7 @@ import { CLOCK, FILE_STORE } from '../platform/ports/tokens';
 import { formatTimestamp } from '../utils/dates';
 import { formatLogRecord } from '../utils/log-record';
 import { errorToJson } from '../utils/text';
-import { WriteQueue } from '../utils/write-queue';
+import { AppendQueue } from '../utils/append-queue';
 
 /** The frame trace and the error log, and the deletion of files in their directory. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class LogService {
   private readonly clock = inject(CLOCK);
 
   /** One queue per file, so that its appends and deletions happen in call order. */
-  private readonly queues = new Map<string, WriteQueue>();
+  private readonly queues = new Map<string, AppendQueue>();
 
   /** Appends one record to the frame trace; completes when it is written (a failure is ignored). */
   log(message = '', withTimestamp = true): Promise<void> {
@@ -44,13 +44,13 @@ export class LogService {
 
   private append(file: string, record: string): Promise<void> {
     return this.queue(file)
-      .run(() => this.files.append(file, record))
+      .append(record)
       .catch(() => undefined);
   }
 
-  private queue(file: string): WriteQueue {
+  private queue(file: string): AppendQueue {
     let queue = this.queues.get(file);
-    if (!queue) this.queues.set(file, (queue = new WriteQueue()));
+    if (!queue) this.queues.set(file, (queue = new AppendQueue((text) => this.files.append(file, text))));
     return queue;
   }
 }

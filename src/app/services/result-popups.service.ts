@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject, signal, type Type } from '@angular/
 import { ModalController } from '@ionic/angular';
 import type { DeviceResult } from '../decoding/extraction';
 import type { LocationRecord } from '../models/documents';
+import { EarlierFrames } from './earlier-frames';
 
 export interface DataReadingPopupParams {
   content: DeviceResult[];
@@ -9,25 +10,53 @@ export interface DataReadingPopupParams {
   showExportOption: boolean;
 }
 
-/** Loaders of the two popup screens, so that each stays a chunk of its own until first opened. */
+/** Loaders of the popup screens, so that each stays a chunk of its own until first opened. */
 export interface ResultPopupComponents {
   verdict: () => Promise<Type<unknown>>;
   dataReading: () => Promise<Type<unknown>>;
+  earlierFrames: () => Promise<Type<unknown>>;
 }
 
 /** The popup screens; the shell provides them, since the services do not know the screens. */
 export const RESULT_POPUP_COMPONENTS = new InjectionToken<ResultPopupComponents>('ResultPopupComponents');
 
-/** Opens the result popups over a backdrop that closes them; neither waits for its popup to close. */
+/**
+ * Results popups open at once, at most: over a day of listening every frame would keep its own,
+ * and the page would run out of memory. The oldest beyond it fold into the earlier frames.
+ */
+export const OPEN_RESULTS_BOUND = 20;
+
+type Modal = HTMLIonModalElement;
+
+interface ResultsShown {
+  content: DeviceResult[];
+  locations?: LocationRecord[];
+  /** Set once the popup is on its way: a popup folded before then is never shown. */
+  modal?: Modal;
+  presented?: Promise<void>;
+  folded?: boolean;
+}
+
+/**
+ * Opens the result popups over a backdrop that closes them; neither waits for its popup to close.
+ * Beyond the bound the oldest results popups fold into the earlier frames, which open of their own
+ * once the popups above them are read.
+ */
 @Injectable({ providedIn: 'root' })
 export class ResultPopupService {
   private readonly modals = inject(ModalController);
   private readonly components = inject(RESULT_POPUP_COMPONENTS);
-  /** The popups on screen, the first opened first. */
+  private readonly earlier = inject(EarlierFrames);
+  /** The popups on screen, the first opened first; the earlier frames not among them. */
   private readonly shown = signal<readonly object[]>([]);
+  /** The results popups on screen, the first opened first. */
+  private readonly resultsShown: ResultsShown[] = [];
+  private earlierOpen = false;
   private readonly resultsOpened = signal(0);
   /** Counts the results popups opened: a caller may have added to the lists the earlier ones show. */
   readonly resultsOpenings = this.resultsOpened.asReadonly();
+  /** How many results wait in the earlier frames. */
+  readonly earlierFrameCount = this.earlier.count;
 
   /** How many result popups wait under this one, to be read once it is closed. */
   waitingUnder(modal: object | null | undefined): number {
@@ -42,20 +71,72 @@ export class ResultPopupService {
   /** The decoded-results popup; it stacks above any other one already open. */
   async onOpenResultDataReadingModal(params: DataReadingPopupParams): Promise<void> {
     this.resultsOpened.update((count) => count + 1);
-    await this.open(await this.components.dataReading(), {
-      content: params.content,
-      locations: params.locations,
-      showExportOption: params.showExportOption,
-    });
+    const { content, locations, showExportOption } = params;
+    const shown: ResultsShown = { content, locations };
+    this.resultsShown.push(shown);
+    this.foldBeyondBound();
+    const component = await this.components.dataReading();
+    if (!shown.folded) await this.open(component, { content, locations, showExportOption }, shown);
   }
 
-  private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
+  /** The earlier frames, if any wait and they are not open already. */
+  async openEarlierFrames(): Promise<void> {
+    if (this.earlierOpen || this.earlier.count() === 0) return;
+    this.earlierOpen = true;
+    const forget = () => (this.earlierOpen = false);
+    try {
+      const modal = await this.modals.create({
+        component: await this.components.earlierFrames(),
+        // A stray tap must not throw away what the technician has not read.
+        backdropDismiss: false,
+      });
+      void modal.onDidDismiss().then(forget, forget);
+      await modal.present();
+    } catch (error) {
+      forget();
+      throw error;
+    }
+  }
+
+  private foldBeyondBound(): void {
+    while (this.resultsShown.length > OPEN_RESULTS_BOUND) {
+      const oldest = this.resultsShown.shift()!;
+      // A caller's list still shown by a newer popup loses nothing when its older popup goes.
+      if (!this.resultsShown.some((shown) => shown.content === oldest.content))
+        this.earlier.add(oldest.content, oldest.locations);
+      oldest.folded = true;
+      const { modal, presented } = oldest;
+      // A popup still coming in would not go: it goes once it is in.
+      void presented?.then(
+        () => ((modal!.animated = false), modal!.dismiss()),
+        () => undefined,
+      );
+    }
+  }
+
+  private closed(modal: Modal): void {
+    this.shown.update((list) => list.filter((shown) => shown !== modal));
+    const at = this.resultsShown.findIndex((shown) => shown.modal === modal);
+    if (at < 0) return;
+    this.resultsShown.splice(at, 1);
+    if (this.resultsShown.length === 0) void this.openEarlierFrames();
+  }
+
+  private async open(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    results?: ResultsShown,
+  ): Promise<void> {
     const modal = await this.modals.create({ component, componentProps, backdropDismiss: true });
-    const forget = () => this.shown.update((list) => list.filter((shown) => shown !== modal));
+    // Folded while it was being made, as in a burst of frames: never shown.
+    if (results?.folded) return void modal.remove();
+    const forget = () => this.closed(modal);
     this.shown.update((list) => [...list, modal]);
     void modal.onDidDismiss().then(forget, forget);
+    const presented = modal.present();
+    if (results) Object.assign(results, { modal, presented });
     try {
-      await modal.present();
+      await presented;
     } catch (error) {
       forget();
       throw error;

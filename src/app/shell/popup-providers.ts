@@ -9,6 +9,10 @@ export const popupProviders: Provider[] = [
       verdict: () => import('../pages/popup/popup.page').then((m) => m.PopupPage),
       dataReading: () =>
         import('../pages/data-reading-popup/data-reading-popup.page').then((m) => m.DataReadingPopupPage),
+      earlierFrames: () =>
+        import('../pages/earlier-frames-popup/earlier-frames-popup.page').then(
+          (m) => m.EarlierFramesPopupPage,
+        ),
     },
   },
 ];

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonModalToken } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cellular } from 'ionicons/icons';
+import { IonButton, IonContent, IonModalToken } from '@ionic/angular';
 import type { DeviceResult } from '../../decoding/extraction';
 import { readingOf } from '../../decoding/frame-readings';
 import type { LocationRecord } from '../../models/documents';
@@ -9,15 +7,15 @@ import { ExportService } from '../../services/export.service';
 import { ResultPopupService } from '../../services/result-popups.service';
 import { ByteMapComponent } from '../byte-map/byte-map.component';
 import { ExportPanelComponent } from '../export-panel/export-panel.component';
-import { ResultValuesComponent } from '../result-values/result-values.component';
+import { ResultGroupComponent } from '../result-group/result-group.component';
 
 /** Decoded results with all their values, and their export to CSV under a location. */
 @Component({
   selector: 'page-data-reading-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ExportPanelComponent, ResultValuesComponent, ByteMapComponent, IonContent, IonButton, IonIcon],
+  imports: [ExportPanelComponent, ResultGroupComponent, ByteMapComponent, IonContent, IonButton],
   templateUrl: './data-reading-popup.page.html',
-  styleUrl: './data-reading-popup.page.scss',
+  styleUrl: '../results-card.scss',
 })
 export class DataReadingPopupPage {
   /** The modal this popup is shown in; not named `modal`, a member Ionic sets on the popup itself. */
@@ -37,12 +35,10 @@ export class DataReadingPopupPage {
   /** The popups stacked under this one, which the technician reads once this one is closed. */
   private readonly popups = inject(ResultPopupService);
   readonly waiting = computed(() => this.popups.waitingUnder(this.popup));
+  /** The results folded away when too many popups were open; they show once these are read. */
+  readonly earlierFrames = this.popups.earlierFrameCount;
   /** The results as shown, read again as each results popup opens: the caller may have added some. */
   readonly shownResults = computed(() => (this.popups.resultsOpenings(), [...this.dataset]));
-
-  constructor() {
-    addIcons({ cellular });
-  }
 
   @Input() set content(value: DeviceResult[] | undefined) {
     this.dataset = value ?? [];

@@ -102,10 +102,11 @@ export class FakeLoadingController {
   }
 }
 
-/** Records the modal pages opened; each one closes by its own `dismiss`. */
+/** Records the modal pages opened; each one closes by its own `dismiss`, or goes unshown by `remove`. */
 export class FakeModalController {
   readonly opened: ModalOptions[] = [];
   readonly created: { dismiss(): Promise<boolean> }[] = [];
+  readonly removed: ModalOptions[] = [];
 
   async create(options: ModalOptions) {
     let dismiss: () => void = () => undefined;
@@ -114,6 +115,7 @@ export class FakeModalController {
       present: async () => void this.opened.push(options),
       onDidDismiss: () => dismissed,
       dismiss: async () => (dismiss(), true),
+      remove: () => void this.removed.push(options),
     };
     this.created.push(modal);
     return modal;

@@ -7,7 +7,7 @@ import { ScriptedBarcodeScanner } from '../../platform/simulated/scripted-barcod
 import { SimulatedBluetoothSerial } from '../../platform/simulated/simulated-bluetooth-serial';
 import { commonProviders } from './common';
 import type { PlatformSet } from './platform-set';
-import { exposeResultPopups } from './result-popups-handle';
+import { exposeResultPopups, exposeTraceLog } from './console-handles';
 
 /** The demo and the browser tests: the simulated radio world of the demo scenario. */
 export const simulatedPlatform: PlatformSet = (cloud) => {
@@ -22,6 +22,7 @@ export const simulatedPlatform: PlatformSet = (cloud) => {
     ...commonProviders(cloud, Capacitor.isNativePlatform() ? 'preferences' : 'indexed-db'),
     { provide: SimulatedWorld, useValue: world },
     exposeResultPopups(),
+    exposeTraceLog(),
     { provide: BLUETOOTH_SERIAL, useFactory: () => new SimulatedBluetoothSerial(world) },
     { provide: BARCODE_SCANNER, useFactory: () => new ScriptedBarcodeScanner(scenario.scannedCodes ?? []) },
   ];

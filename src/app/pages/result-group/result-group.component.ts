@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cellular } from 'ionicons/icons';
+import type { DeviceResult } from '../../decoding/extraction';
+import { ResultValuesComponent } from '../result-values/result-values.component';
+
+/** One decoded result as the popups show it: its name, address, kind and signal, then its values. */
+@Component({
+  selector: 'app-result-group',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ResultValuesComponent, IonIcon],
+  template: `
+    <section class="result">
+      <header>
+        <div>
+          <h2>{{ result().name }}</h2>
+          <div class="address">{{ result().address }}</div>
+          <div class="kind">{{ result().spontaneousName ?? '' }}&nbsp;</div>
+        </div>
+        @if (result().rssi !== '') {
+          <div class="rssi"><ion-icon name="cellular" aria-hidden="true" /> {{ result().rssi }}</div>
+        }
+      </header>
+      <app-result-values [result]="result()" />
+    </section>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .result header {
+      display: flex;
+      justify-content: space-between;
+      align-items: flex-start;
+    }
+    h2 {
+      margin: 8px 0 2px;
+      font-size: 1.1em;
+    }
+    .address,
+    .kind {
+      color: var(--ion-color-medium, #666);
+      font-size: 0.9em;
+    }
+  `,
+})
+export class ResultGroupComponent {
+  readonly result = input.required<DeviceResult>();
+
+  constructor() {
+    addIcons({ cellular });
+  }
+}
