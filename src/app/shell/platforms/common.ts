@@ -30,7 +30,9 @@ export function commonProviders(cloud: CloudSettings | string, store: StoreKind)
       provide: KEY_VALUE_STORE,
       useFactory: () =>
         new MergingKeyValueStore(
-          store === 'preferences' ? new PreferencesKeyValueStore() : new IonicKeyValueStore(),
+          store === 'preferences'
+            ? new PreferencesKeyValueStore()
+            : new IonicKeyValueStore('zentrivo', false),
         ),
     },
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
