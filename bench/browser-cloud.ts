@@ -105,7 +105,7 @@ function line(what: string, values: number[], goal: number): boolean {
   return worst <= goal;
 }
 
-const seed = bigSeed();
+const seed = process.argv.includes('--demo') ? 'demo/cloud-seed.json' : bigSeed();
 await inBrowser(async (_page, url, browser) => {
   const connects: ConnectRun[] = [];
   const syncs: { ms: number; longestTaskMs: number }[] = [];

@@ -141,9 +141,9 @@ export class CloudSync {
    * All profiles, on the first delivery that is not empty. An empty delivery or a failure hides the
    * indicator and the promise stays pending: whatever waits for it does not go on.
    */
-  onSynchronizeProfiles(): Promise<ProfileDocument[]> {
+  onSynchronizeProfiles(readAhead?: Promise<ProfileDocument[]>): Promise<ProfileDocument[]> {
     this.logError('onSynchronizeProfiles - start');
-    const result = this.allProfiles.next();
+    const result = readAhead ?? this.allProfiles.next();
     this.logError('onSynchronizeProfiles - downloaded');
     return result;
   }
@@ -155,9 +155,13 @@ export class CloudSync {
       return;
     }
     this.indicator.show();
+    // Read while the right is on its way: the list is the long part of this download.
+    let readAhead: Promise<ProfileDocument[]> | undefined = this.allProfiles.next();
     this.watchGatewayRight(address, (right) => {
       void this.onAddRightToLocalStorage(right, true);
-      void this.onSynchronizeProfiles().then((profiles) => {
+      const profiles = this.onSynchronizeProfiles(readAhead);
+      readAhead = undefined;
+      void profiles.then((profiles) => {
         profiles.forEach((profile) => this.store.onAddProfileToLocalStorage(profile));
         this.indicator.hide();
         callback();
