@@ -135,6 +135,21 @@ describe('MergingKeyValueStore', () => {
     expect(inner.values.has('b')).toBe(false);
   });
 
+  it('reads a key from the store once, then knows it from what it read or wrote', async () => {
+    const inner = new GatedStore();
+    inner.values.set('a', 'stored');
+    const reads: string[] = [];
+    const get = inner.get.bind(inner);
+    inner.get = <T>(key: string) => (reads.push(key), get<T>(key));
+    const store = new MergingKeyValueStore(inner);
+    expect([await store.get('a'), await store.get('a')]).toEqual(['stored', 'stored']);
+    const written = store.set('b', 1);
+    await inner.releaseAll();
+    await written;
+    expect([await store.get('b'), await store.get('b')]).toEqual([1, 1]);
+    expect(reads).toEqual(['a']);
+  });
+
   it('reports a failed write to every caller it carried, and goes on with the next', async () => {
     const inner = new GatedStore();
     inner.failing.add('bad');

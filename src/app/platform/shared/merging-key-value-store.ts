@@ -13,7 +13,8 @@ interface QueuedWrite {
  * Writes reach the store one at a time, in call order. A write of the key that is queued just before
  * it (not yet started) takes its place, so a burst of whole values of one key costs one write of the
  * latest; every caller's promise settles with the write that carries its value or a later one.
- * Reads of a key with a write not yet done give that write's value at once.
+ * Reads of a key with a write not yet done give that write's value at once, and a value written or
+ * read once is not read from the store again: this is its only writer.
  *
  * Values are not copied: what is handed over is written as it is when its write starts, and what is
  * read may be the very value handed over. Hand over values that are no longer changed, and do not
@@ -23,13 +24,20 @@ export class MergingKeyValueStore implements KeyValueStore {
   private readonly queued: QueuedWrite[] = [];
   private running?: QueuedWrite;
   private draining = false;
+  /** What the store holds, as last written or read here: a key read again is not read from it. */
+  private readonly known = new Map<string, { value: unknown }>();
 
   constructor(private readonly store: KeyValueStore) {}
 
   async get<T = unknown>(key: string): Promise<T | null> {
     const pending = this.latest(key);
     if (pending) return pending.removed ? null : (pending.value as T);
-    return this.store.get<T>(key);
+    const known = this.known.get(key);
+    if (known) return known.value as T;
+    const value = await this.store.get<T>(key);
+    // A write issued meanwhile is newer than what was read.
+    if (!this.latest(key) && !this.known.has(key)) this.known.set(key, { value });
+    return value;
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -68,8 +76,11 @@ export class MergingKeyValueStore implements KeyValueStore {
       this.running = write;
       try {
         await (write.removed ? this.store.remove(write.key) : this.store.set(write.key, write.value));
+        this.known.set(write.key, { value: write.removed ? null : write.value });
         write.callers.forEach((caller) => caller.resolve());
       } catch (error) {
+        // What the store holds is no longer known for sure.
+        this.known.delete(write.key);
         write.callers.forEach((caller) => caller.reject(error));
       }
     }
