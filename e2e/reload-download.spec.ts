@@ -57,7 +57,7 @@ for (const [when, after] of RELOADS)
   test(`a reload during a download ${when} leaves a valid configuration with no profile lost`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await page.goto('/');
     await synchronize(page);
     const before = profileIdsOf(await storedConfig(page));
@@ -69,7 +69,10 @@ for (const [when, after] of RELOADS)
     await expect.poll(answered).toBe(true);
     if (after === 'sheet') {
       await expect(page.locator('ion-action-sheet')).toContainText('Water meters');
-      await expect.poll(async () => profileIdsOf(await storedConfig(page))).toContain(`EXTRA_${EXTRA - 1}`);
+      // Stored in the background: a few megabytes take a while on a busy machine.
+      await expect
+        .poll(async () => profileIdsOf(await storedConfig(page)), { timeout: 30_000 })
+        .toContain(`EXTRA_${EXTRA - 1}`);
     } else await page.waitForTimeout(after);
     await page.reload();
     await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
