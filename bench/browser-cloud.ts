@@ -2,9 +2,9 @@
 // a gateway without stored rights connected (its right and every profile downloaded), its profile
 // chosen, and a full synchronisation, each on a phone that has stored nothing yet.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { inBrowser, inView, median, ms, PHONE, pressAlert } from './browser-rig';
@@ -141,3 +141,4 @@ await inBrowser(async (_page, url, browser) => {
   ];
   if (met.includes(false)) process.exitCode = 1;
 }, seed);
+if (seed !== 'demo/cloud-seed.json') rmSync(dirname(seed), { recursive: true, force: true });
