@@ -8,20 +8,14 @@ import { freePort, waitForListening } from '../scripts/free-port.mjs';
 // @ts-expect-error plain ES module shared with the node scripts
 import { spawnGroup, stopGroups } from '../scripts/process-groups.mjs';
 
-export async function startServers(): Promise<{ url: string; groups: number[] }> {
+export async function startServers(
+  seed = 'demo/cloud-seed.json',
+): Promise<{ url: string; groups: number[] }> {
   const [port, cloudPort] = [await freePort(), await freePort()];
   const quiet = { stdio: 'ignore' };
   const cloud = spawnGroup(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'tools/local-cloud/main.ts',
-      '--port',
-      String(cloudPort),
-      '--seed',
-      'demo/cloud-seed.json',
-    ],
+    ['--import', 'tsx', 'tools/local-cloud/main.ts', '--port', String(cloudPort), '--seed', seed],
     quiet,
   );
   const web = spawnGroup(process.execPath, ['scripts/serve-www.mjs', String(port), String(cloudPort)], quiet);
@@ -64,19 +58,28 @@ export async function connectWaterMeters(page: Page, url: string) {
   );
 }
 
+/** The page size of the benchmarks: a phone held upright. */
+export const PHONE = { viewport: { width: 390, height: 844 } };
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 export const ms = (value: number) => value.toFixed(1) + ' ms';
 
-/** Builds the app (unless `--no-build`), starts the servers and Chromium, and runs `bench` on a phone-sized page. */
-export async function inBrowser(bench: (page: Page, url: string) => Promise<void>): Promise<void> {
+/**
+ * Builds the app (unless `--no-build`), starts the servers (the cloud seeded from `seed`) and Chromium,
+ * and runs `bench` on a phone-sized page; the browser is there for benchmarks that need fresh pages.
+ */
+export async function inBrowser(
+  bench: (page: Page, url: string, browser: Browser) => Promise<void>,
+  seed?: string,
+): Promise<void> {
   if (process.argv.includes('--no-build')) console.log('Using the build in www/');
   else if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0)
     throw new Error('Build failed');
-  const { url, groups } = await startServers();
+  const { url, groups } = await startServers(seed);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-    await bench(await browser.newPage({ viewport: { width: 390, height: 844 } }), url);
+    await bench(await browser.newPage(PHONE), url, browser);
   } finally {
     await browser?.close();
     await stopGroups(groups);

@@ -84,7 +84,9 @@ export function handleRest(request: IncomingMessage, response: ServerResponse, s
   const send = ([status, data]: Answer) => {
     // A body left unread cannot be followed by another request on the same connection.
     const close = request.readableEnded ? {} : { connection: 'close' };
-    response.writeHead(status, { 'content-type': 'application/json', ...close });
+    // Read by the app from the page's own origin, as the real database allows.
+    const cors = { 'access-control-allow-origin': '*' };
+    response.writeHead(status, { 'content-type': 'application/json', ...cors, ...close });
     response.end(JSON.stringify(data));
   };
   answerFor(request, store).then(send, () => {

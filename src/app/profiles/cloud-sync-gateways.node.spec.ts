@@ -47,6 +47,7 @@ function countingOpen(open: Map<string, number>) {
         stop();
       };
     },
+    readList: (path) => db.readList(path),
   });
 }
 

@@ -6,30 +6,24 @@ import { isOnline, type NetworkState } from '../platform/ports/network-state';
 import { recordsOf } from '../utils/lists';
 import type { ConfigStore } from './config-store';
 import { grantedIds, isProfileId } from './merge';
+import { AllProfiles } from './all-profiles';
 import { ProfileQueries } from './profile-queries';
 
 const RIGHTS = 'rights';
-const PROFILES = 'profiles';
 
 export const unrecognisedText = (address: string) =>
   'Tide-Vox ' + address + ' is not recognized.\r\n\r\n\r\n\r\nPlease contact ZENTRIVO for more information.';
 
-/** The download of all profiles under way, shared by whoever asks while it is. */
-interface AllProfilesRequest {
-  open: boolean;
-  promise: Promise<ProfileDocument[]>;
-}
-
 /**
  * Copies rights and profiles from the cloud into the configuration store. Queries stay open for the
- * whole run, one per gateway right and one per profile, so a change in the cloud reaches the phone.
- * A one-gateway download calls back its own caller once; later deliveries only update what is stored.
+ * whole run, one per gateway right, one per profile and one for all profiles, so a change in the cloud
+ * reaches the phone. A one-gateway download calls back its own caller once; later deliveries only update what is stored.
  */
 export class CloudSync {
   /** The open query of each gateway's right, by address: opening another one closes it. */
   private readonly rightQueries = new Map<string, () => void>();
   private readonly profileQueries: ProfileQueries;
-  private allProfiles?: AllProfilesRequest;
+  private readonly allProfiles: AllProfiles;
 
   constructor(
     private readonly store: ConfigStore,
@@ -42,6 +36,7 @@ export class CloudSync {
       if (profile) this.store.onAddProfileToLocalStorage(profile);
       else this.indicator.hide();
     });
+    this.allProfiles = new AllProfiles(cloud, () => this.indicator.hide());
   }
 
   private get indicator() {
@@ -143,38 +138,14 @@ export class CloudSync {
   }
 
   /**
-   * All profiles, on the first delivery that is not empty; the query is then closed. An empty
-   * delivery or a failure hides the indicator and the promise stays pending: whatever waits for it
-   * does not go on. A call while a download is under way shares it.
+   * All profiles, on the first delivery that is not empty. An empty delivery or a failure hides the
+   * indicator and the promise stays pending: whatever waits for it does not go on.
    */
-  onSynchronizeProfiles(): Promise<ProfileDocument[]> {
+  onSynchronizeProfiles(readAhead?: Promise<ProfileDocument[]>): Promise<ProfileDocument[]> {
     this.logError('onSynchronizeProfiles - start');
-    if (!this.allProfiles?.open) this.allProfiles = this.downloadAllProfiles();
-    const result = this.allProfiles.promise;
+    const result = readAhead ?? this.allProfiles.next();
     this.logError('onSynchronizeProfiles - downloaded');
     return result;
-  }
-
-  private downloadAllProfiles(): AllProfilesRequest {
-    let resolve: (profiles: ProfileDocument[]) => void = () => undefined;
-    const request: AllProfilesRequest = { open: true, promise: new Promise((r) => (resolve = r)) };
-    const stop = this.cloud.listen(
-      PROFILES,
-      undefined,
-      (list) => {
-        if (!request.open) return;
-        const profiles = recordsOf<ProfileDocument>(list);
-        if (profiles.length === 0) return this.indicator.hide();
-        request.open = false;
-        queueMicrotask(() => stop());
-        resolve(profiles);
-      },
-      () => {
-        request.open = false;
-        this.indicator.hide();
-      },
-    );
-    return request;
   }
 
   /** One gateway, from the management screen: its right, its profiles and every profile. */
@@ -184,9 +155,13 @@ export class CloudSync {
       return;
     }
     this.indicator.show();
+    // Read while the right is on its way: the list is the long part of this download.
+    let readAhead: Promise<ProfileDocument[]> | undefined = this.allProfiles.next();
     this.watchGatewayRight(address, (right) => {
       void this.onAddRightToLocalStorage(right, true);
-      void this.onSynchronizeProfiles().then((profiles) => {
+      const profiles = this.onSynchronizeProfiles(readAhead);
+      readAhead = undefined;
+      void profiles.then((profiles) => {
         profiles.forEach((profile) => this.store.onAddProfileToLocalStorage(profile));
         this.indicator.hide();
         callback();

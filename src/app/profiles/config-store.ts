@@ -51,7 +51,7 @@ export class ConfigStore {
   async initializeUserConfig(): Promise<void> {
     this.userConfig = emptyUserConfig();
     this.storedUnreadable = false;
-    await this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
+    await this.storeUserConfig();
   }
 
   /** Later starts: no profile is chosen, and the stored configuration becomes the working copy. */
@@ -148,9 +148,12 @@ export class ConfigStore {
     }
   }
 
-  /** Writes the working copy whole. */
+  /**
+   * Writes the working copy whole. The merges replace its lists instead of changing them, so a copy
+   * of its top level is a snapshot that later changes do not reach.
+   */
   storeUserConfig(): Promise<void> {
-    return this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, this.userConfig);
+    return this.setLocalStorageData(AppConstants.KEY_USER_CONFIG, { ...this.userConfig });
   }
 
   private refuseWrite(): void {

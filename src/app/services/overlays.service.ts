@@ -116,15 +116,22 @@ export class OverlayService {
 
   /**
    * Closes the loading indicators on screen: one left above an alert or a sheet would hide it and
-   * catch the tap on its buttons. Their owners hear of it through the dismissal.
+   * catch the tap on its buttons. Their owners hear of it through the dismissal. What opens next
+   * does not wait for them to fade out: a closing indicator lets taps through, and what opens
+   * after it is drawn above it.
    */
   private async closeIndicators(): Promise<void> {
     const closed = new Set<HTMLIonLoadingElement>();
     for (;;) {
       const top = await this.loadings.getTop().catch(() => undefined);
-      if (!top || closed.has(top)) return;
+      if (!top || closed.has(top)) break;
       closed.add(top);
-      await top.dismiss().catch(() => false);
+      await Promise.race([top.dismiss().catch(() => false), nextFrame()]);
     }
+    // One fading out stays the top one until it has gone, hiding those beneath it from the loop.
+    for (const loading of Array.from(document.querySelectorAll('ion-loading')))
+      void loading.dismiss().catch(() => false);
   }
 }
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -16,6 +16,12 @@ export interface CloudDatabase {
     onList: (list: unknown[]) => void,
     onError: (error: unknown) => void,
   ): () => void;
+
+  /**
+   * The children's values under a path, read once, in the order of their keys; none when nothing is
+   * there. For a large list that is taken once: it costs the page far less than an open query.
+   */
+  readList(path: string): Promise<unknown[]>;
 }
 
 /** The project settings of the cloud database, from configuration. */

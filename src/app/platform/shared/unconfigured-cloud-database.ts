@@ -13,4 +13,8 @@ export class UnconfiguredCloudDatabase implements CloudDatabase {
     queueMicrotask(() => onError(new Error(this.reason)));
     return () => undefined;
   }
+
+  readList(): Promise<unknown[]> {
+    return Promise.reject(new Error(this.reason));
+  }
 }

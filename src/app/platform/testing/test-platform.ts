@@ -36,7 +36,7 @@ export class TestPlatform {
   readonly popups: DataReadingPopupParams[] = [];
   readonly verdicts: [string, string, string][] = [];
   /** Lists the cloud delivers, by path and filter value. */
-  cloud: CloudDatabase = {
+  cloud: Pick<CloudDatabase, 'listen'> = {
     listen: (_path, _filter, onList) => {
       queueMicrotask(() => onList([]));
       return () => undefined;
@@ -71,7 +71,10 @@ export class TestPlatform {
       { provide: NETWORK_STATE, useValue: { connectionType: async () => this.network } },
       {
         provide: CLOUD_DATABASE,
-        useValue: { listen: (...args: Parameters<CloudDatabase['listen']>) => this.cloud.listen(...args) },
+        useValue: {
+          listen: (...args: Parameters<CloudDatabase['listen']>) => this.cloud.listen(...args),
+          readList: (path: string) => firstList(this.cloud, path),
+        } satisfies CloudDatabase,
       },
     ];
   }
@@ -94,4 +97,22 @@ export class TestPlatform {
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** The first list an unfiltered query of the path delivers, as a read of it once would give. */
+function firstList(cloud: Pick<CloudDatabase, 'listen'>, path: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    let delivered = false;
+    const stop = cloud.listen(
+      path,
+      undefined,
+      (list) => {
+        if (delivered) return;
+        delivered = true;
+        resolve(list);
+        queueMicrotask(() => stop());
+      },
+      reject,
+    );
+  });
 }

@@ -1,4 +1,5 @@
 import type { ChildFilter, CloudDatabase, CloudSettings } from '../ports/cloud-database';
+import { childValuesOf, restUrl } from './database-rest';
 
 type Database = import('firebase/database').Database;
 
@@ -67,6 +68,16 @@ export class FirebaseCloudDatabase implements CloudDatabase {
       ended = true;
       stop?.();
     };
+  }
+
+  /**
+   * Through the database's REST form: the client library would build its own tree of the whole list
+   * and hash it, which takes the page about a second for a few megabytes of profiles.
+   */
+  async readList(path: string): Promise<unknown[]> {
+    const response = await fetch(restUrl(this.settings.databaseURL, path), { cache: 'no-store' });
+    if (!response.ok) throw new Error(`The database answered ${response.status} for ${path}`);
+    return childValuesOf(await response.json());
   }
 }
 

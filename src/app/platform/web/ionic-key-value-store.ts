@@ -10,7 +10,14 @@ export class IonicKeyValueStore implements KeyValueStore {
   private readonly storage: Promise<Storage>;
   private readonly writes = new WriteQueue();
 
-  constructor(name = 'zentrivo') {
+  /**
+   * `copies`: whether a value is copied when handed over; a store written only through one that hands
+   * over values that are no longer changed need not pay for a copy of each.
+   */
+  constructor(
+    name = 'zentrivo',
+    private readonly copies = true,
+  ) {
     this.storage = new Storage({ name }).create();
   }
 
@@ -22,7 +29,7 @@ export class IonicKeyValueStore implements KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     // A copy taken now: later changes of the caller's object do not reach an earlier write.
-    const copy = structuredClone(value);
+    const copy = this.copies ? structuredClone(value) : value;
     return this.writes.run(async () => void (await (await this.storage).set(key, copy)));
   }
 

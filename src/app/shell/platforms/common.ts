@@ -5,6 +5,7 @@ import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
 import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-value-store';
 import type { CloudSettings } from '../../platform/ports/cloud-database';
+import { MergingKeyValueStore } from '../../platform/shared/merging-key-value-store';
 import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
 import { IonicKeyValueStore } from '../../platform/web/ionic-key-value-store';
@@ -27,7 +28,12 @@ export function commonProviders(cloud: CloudSettings | string, store: StoreKind)
   return [
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => (store === 'preferences' ? new PreferencesKeyValueStore() : new IonicKeyValueStore()),
+      useFactory: () =>
+        new MergingKeyValueStore(
+          store === 'preferences'
+            ? new PreferencesKeyValueStore()
+            : new IonicKeyValueStore('zentrivo', false),
+        ),
     },
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
