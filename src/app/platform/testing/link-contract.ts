@@ -1,3 +1,4 @@
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BluetoothSerial } from '../ports/bluetooth-serial';
 
 /** A link connected to a far end that a test drives. */

@@ -57,7 +57,7 @@ export class WebSerialLink extends SerialLinkBase {
   }
 
   /** The browser's port chooser (call it from a tap); the chosen port is named after its gateway. */
-  async chooseDevice(): Promise<BluetoothDevice[]> {
+  async chooseDevice(onChosen?: () => void): Promise<BluetoothDevice[]> {
     const serial = this.available();
     let port: SerialPortLike;
     try {
@@ -69,6 +69,7 @@ export class WebSerialLink extends SerialLinkBase {
     }
     const key = (await this.ports()).find((p) => p.port === port)?.key;
     if (!key) throw new Error('The chosen serial port is not granted to this page');
+    onChosen?.();
     const name = await this.nameOf(port, key);
     return [{ name, address: key }];
   }

@@ -4,6 +4,8 @@ import { fakeOverlayProviders, type FakeAlertController } from '../../platform/t
 import { AlertController } from '@ionic/angular';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
+import { FakeSerial } from '../../platform/testing/fake-web-serial';
+import { SimulatedWorld } from '../../../../simulator/world';
 import { RESTART_WITH } from './demo-offer';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
@@ -55,7 +57,7 @@ describe('the platform sets', () => {
     for (const port of PORTS) expect(TestBed.inject(port)).toBeTruthy();
   });
 
-  it.each([['native' as const], ['web' as const]])(
+  it.each([['native' as const]])(
     '%s says that no gateway link is available yet and offers the demo for this run',
     async (kind) => {
       const alerts = await start(kind);
@@ -72,6 +74,20 @@ describe('the platform sets', () => {
       expect(restarts).toEqual(['?gateway=simulated']);
     },
   );
+
+  it("web lists the browser's granted serial ports, offers no demo at start, and holds no simulated world", async () => {
+    vi.stubGlobal('navigator', { ...navigator, serial: new FakeSerial() });
+    try {
+      const alerts = await start('web');
+      const link = TestBed.inject(tokens.BLUETOOTH_SERIAL);
+      await expect(link.list()).resolves.toEqual([]);
+      expect(typeof link.chooseDevice).toBe('function');
+      expect(alerts.shown).toEqual([]);
+      expect(TestBed.inject(SimulatedWorld, null)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('simulated reaches the demo scenario, offers nothing, and hands the browser tests its world', async () => {
     const alerts = await start('simulated');
