@@ -4,7 +4,7 @@ import { openMenuEntry, pressAlert, screen } from './support';
 const NO_LINK = 'No gateway link is available on this device yet';
 
 test('without a gateway link of its own, the app says so when listing gateways', async ({ page }) => {
-  await page.goto('/?gateway=web');
+  await page.goto('/?gateway=native');
   await pressAlert(page, NO_LINK, 'Not now');
   const message = page.waitForEvent('dialog');
   await openMenuEntry(page, 'Tide-Vox management');
@@ -17,7 +17,7 @@ test('without a gateway link of its own, the app says so when listing gateways',
 test('without a gateway link of its own, the app offers the demo with the simulated gateway', async ({
   page,
 }) => {
-  await page.goto('/?gateway=web');
+  await page.goto('/?gateway=native');
   await pressAlert(page, NO_LINK, 'Open the demo');
   await expect(page).toHaveURL(/\?gateway=simulated/);
   await openMenuEntry(page, 'Tide-Vox management');
