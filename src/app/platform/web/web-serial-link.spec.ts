@@ -72,6 +72,15 @@ describe('WebSerialLink', () => {
     expect(await link.isConnected()).toBe(true);
   });
 
+  it('chosen again while connected, gives the port its name and keeps the connection', async () => {
+    const { port, link } = rig();
+    const [gateway] = await link.chooseDevice();
+    await link.connect(gateway.address);
+    const asked = port.written.length;
+    expect(await link.chooseDevice()).toEqual([gateway]);
+    expect([await link.isConnected(), port.written.length, port.opens]).toEqual([true, asked, 2]);
+  });
+
   it.each<[string, string | undefined, string, string | undefined]>([
     ['another gateway now', '0BADBEEF', 'now leads to TIDE-VOX-0BADBEEF', 'TIDE-VOX-0BADBEEF'],
     ['no gateway now', undefined, 'No gateway answered on serial port USB-0403-6001-1', 'TIDE-VOX-00A1B2C3'],

@@ -136,7 +136,9 @@ export class WebSerialLink extends SerialLinkBase {
 
   /** Opens the port, asks its gateway, remembers the name and lets the port go again. */
   private async nameOf(port: SerialPortLike, key: string): Promise<string> {
-    if (this.connection?.port === port) await this.disconnect();
+    // The connected port was asked on connecting: it keeps its name and its connection.
+    const known = (await this.names.all())[key];
+    if (known && this.connection?.port === port) return known;
     const connection = await this.openPort(port);
     const name = await this.askName(connection).finally(() => connection.close());
     if (!name) throw new Error('No gateway answered on the chosen serial port');
