@@ -34,7 +34,7 @@ class SlowLink extends SerialLinkBase {
   }
 }
 
-describe('the Bluetooth link contract', () => {
+describe('the shared link base', () => {
   it('gives the received bytes to the latest listener only', () => {
     const link = new SlowLink();
     const first: number[] = [];
