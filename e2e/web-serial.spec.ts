@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { connect, gatewayCard, METER, openMenuEntry, pressAlert, screen } from './support';
 import { plugInSerialGateway } from './web-serial-support';
 
 const GATEWAY = 'TIDE-VOX-00A1B2C3';
-const management = (page: import('@playwright/test').Page) => screen(page, 'page-tide-vox-management');
+const management = (page: Page) => screen(page, 'page-tide-vox-management');
 
 test('a gateway on a serial port of the computer: chosen, named by its address, connected, heard, unplugged', async ({
   page,
