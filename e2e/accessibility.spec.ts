@@ -15,6 +15,7 @@ import {
   sendFromGateway,
   synchronize,
 } from './support';
+import { plugInSerialGateway } from './web-serial-support';
 
 /** Brings the app to one screen, popup or alert, and waits until it is in view. */
 type Reach = (page: Page) => Promise<void>;
@@ -144,6 +145,28 @@ const SCREENS: [name: string, reach: Reach][] = [
       await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('.battery')).toBeVisible();
     },
   ],
+  [
+    'gateway management on serial ports',
+    async (page) => {
+      await plugInSerialGateway(page);
+      await page.goto('/?gateway=web');
+      await openMenuEntry(page, 'Tide-Vox management');
+      await screen(page, 'page-tide-vox-management')
+        .getByRole('button', { name: 'Choose a serial port…' })
+        .click();
+      await expect(gatewayCard(page, 'TIDE-VOX-00A1B2C3')).toBeVisible();
+    },
+  ],
+  [
+    'camera view, the camera refused',
+    async (page) => {
+      await page.goto('/?gateway=web');
+      await openMenuEntry(page, 'On-demand Request');
+      await pressAlert(page, 'No profile found');
+      await screen(page, 'page-data-reading').locator('ion-button', { hasText: 'Scan' }).click();
+      await expect(page.getByRole('dialog', { name: 'Scan a code' }).getByRole('alert')).toBeVisible();
+    },
+  ],
   ['profile sheet', profileSheet('Tide-Vox 0012AB34')],
   ['profile sheet with a profile not on this phone', profileSheet('TIDE-VOX-00A1B2C3')],
   [
@@ -157,7 +180,7 @@ const SCREENS: [name: string, reach: Reach][] = [
   [
     'alert with a choice',
     async (page) => {
-      await page.goto('/?gateway=web');
+      await page.goto('/?gateway=native');
       await expect(page.locator('ion-alert').getByRole('button', { name: 'Open the demo' })).toBeVisible();
     },
   ],

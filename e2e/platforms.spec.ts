@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { openMenuEntry, pressAlert, screen } from './support';
 
-const NO_LINK = 'No gateway link is available on this device yet';
+const NO_LINK = 'No gateway link is available on this device';
 
-test('without a gateway link of its own, the app says so when listing gateways', async ({ page }) => {
-  await page.goto('/?gateway=web');
+test("opened in a browser, the phone's set says so when listing gateways", async ({ page }) => {
+  await page.goto('/?gateway=native');
   await pressAlert(page, NO_LINK, 'Not now');
   const message = page.waitForEvent('dialog');
   await openMenuEntry(page, 'Tide-Vox management');
@@ -14,10 +14,8 @@ test('without a gateway link of its own, the app says so when listing gateways',
   await expect(screen(page, 'page-tide-vox-management').locator('ion-card.gateway')).toHaveCount(0);
 });
 
-test('without a gateway link of its own, the app offers the demo with the simulated gateway', async ({
-  page,
-}) => {
-  await page.goto('/?gateway=web');
+test("opened in a browser, the phone's set offers the demo with the simulated gateway", async ({ page }) => {
+  await page.goto('/?gateway=native');
   await pressAlert(page, NO_LINK, 'Open the demo');
   await expect(page).toHaveURL(/\?gateway=simulated/);
   await openMenuEntry(page, 'Tide-Vox management');

@@ -7,3 +7,4 @@ export * from './frame-assembler';
 export * from './battery';
 export * from './mask-search';
 export * from './frame-sorter';
+export * from './radio-address';

@@ -89,8 +89,32 @@ export class GatewayListing {
     }
   }
 
+  /** Whether gateways are added through the system's chooser rather than found by a discovery. */
+  get choosesDevices(): boolean {
+    return typeof this.bluetooth.chooseDevice === 'function';
+  }
+
+  /** The system's chooser, opened from a tap; the chosen gateway joins the list. */
+  async onChooseDevice(): Promise<void> {
+    const naming = () =>
+      this.link.showIndicator(
+        'Asking the gateway its address...',
+        this.options.listingIndicatorsCloseOnLeave,
+      );
+    try {
+      const chosen = (await this.bluetooth.chooseDevice?.(naming)) ?? [];
+      this.link.hideIndicator();
+      for (const device of Array.isArray(chosen) ? chosen : []) this.add(device, false);
+    } catch (error) {
+      this.link.hideIndicator();
+      void this.utils.reportFailure(NO_GATEWAY_CHOSEN, error);
+    }
+  }
+
   onScanAndDiscover(): void {
     void this.onScan();
     void this.onDiscoverUnpaired();
   }
 }
+
+export const NO_GATEWAY_CHOSEN = 'No gateway on this port';

@@ -17,6 +17,7 @@ import { buildFrame } from '../protocol/frame-builder';
 import { isNoResponse, isToProcess, payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { anyFrame, frameSorter, type ReceivedFrame } from '../protocol/frame-sorter';
 import { hexToBytes } from '../protocol/hex';
+import { answeredRadioAddress } from '../protocol/radio-address';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
 import { BLUETOOTH_SERIAL, CLOCK, KEY_VALUE_STORE } from '../platform/ports/tokens';
@@ -130,10 +131,7 @@ export class TidevoxProvider {
     let startErrorReported = false;
     const check = ({ stack }: ReceivedFrame) => {
       if (matched) return;
-      matched =
-        stack.length > 14 &&
-        stack.slice(7, 10).join('').trim() === AppConstants.CMD_FRAME_MAC_RESPONSE &&
-        stack.slice(10, 14).join('').trim() === expected;
+      matched = answeredRadioAddress(stack) === expected;
       if (matched) onMatched?.();
       else setTimeout(() => void this.onWriteCommand(AppConstants.CMD_FRAME_MAC), MAC_REPEAT_MS);
     };

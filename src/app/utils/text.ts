@@ -6,6 +6,11 @@ export function radioAddressFromName(name = ''): string {
   return name.toLowerCase().replace(/-/g, '').replace('tidevox', '').toUpperCase().trim();
 }
 
+/** The name a gateway goes by when its link has none of its own (a serial port): read back by the line above. */
+export function gatewayName(radioAddress: string): string {
+  return 'TIDE-VOX-' + radioAddress.toUpperCase();
+}
+
 /** JSON of an error with all its own members, message and stack included; empty for no error. */
 export function errorToJson(error: unknown): string {
   if (error === undefined || error === null) return '';

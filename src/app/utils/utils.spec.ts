@@ -2,7 +2,14 @@ import { dateAtStartOf, dateDiffInDays, formatTimestamp } from './dates';
 import { expiredExportFiles } from './export-files';
 import { arraySearch, predicateBy, recordsOf } from './lists';
 import { formatLogRecord } from './log-record';
-import { addressFromScan, asciiToHexa, errorMessage, errorToJson, radioAddressFromName } from './text';
+import {
+  addressFromScan,
+  asciiToHexa,
+  errorMessage,
+  errorToJson,
+  gatewayName,
+  radioAddressFromName,
+} from './text';
 
 describe('time stamps and dates', () => {
   const at = new Date(2024, 1, 1, 9, 5, 3, 7);
@@ -66,6 +73,14 @@ describe('text helpers', () => {
   ])('radio address of %j is %j', (name, address) => {
     expect(radioAddressFromName(name)).toBe(address);
   });
+
+  it.each([['00A1B2C3'], ['0a1b2c3d'], ['FFFFFFFF']])(
+    'names a port gateway %s so that its address reads back',
+    (address) => {
+      expect(gatewayName(address)).toMatch(/^TIDE-VOX-/);
+      expect(radioAddressFromName(gatewayName(address))).toBe(address.toUpperCase());
+    },
+  );
 
   it('has an empty radio address for a missing name', () => {
     expect(radioAddressFromName()).toBe('');

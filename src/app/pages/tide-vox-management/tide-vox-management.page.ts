@@ -19,7 +19,15 @@ import {
   type ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { batteryHalf, bluetooth, closeCircle, link, refresh, swapHorizontal } from 'ionicons/icons';
+import {
+  addCircle,
+  batteryHalf,
+  bluetooth,
+  closeCircle,
+  link,
+  refresh,
+  swapHorizontal,
+} from 'ionicons/icons';
 import { CONNECTION_PROVIDERS, ConnectionController } from '../../services/connection-controller';
 import type { GatewayEntry } from '../../services/connection-gateways';
 import { GatewayListing } from '../../services/connection-listing';
@@ -69,13 +77,16 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   readonly tideVoxConnected = this.connection.tideVoxConnected;
   readonly connectedTidevoxIndex = this.connection.connectedTidevoxIndex;
   readonly batteryLevel = this.connection.batteryLevel;
+  get choosesDevices(): boolean {
+    return this.listing.choosesDevices;
+  }
 
   get macAddress(): string {
     return this.connection.macAddress;
   }
 
   constructor() {
-    addIcons({ bluetooth, refresh, link, closeCircle, swapHorizontal, batteryHalf });
+    addIcons({ bluetooth, refresh, link, closeCircle, swapHorizontal, batteryHalf, addCircle });
   }
 
   ngOnInit(): void {
@@ -90,6 +101,7 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
   onScan = () => this.listing.onScan();
   onDiscoverUnpaired = () => this.listing.onDiscoverUnpaired();
   onScanAndDiscover = () => this.listing.onScanAndDiscover();
+  onChooseDevice = () => this.listing.onChooseDevice();
   isConnected = () => this.connection.isConnected();
   onCheckProfiles = (entry: GatewayEntry, position: number) =>
     this.connection.onCheckProfiles(entry, position);

@@ -29,6 +29,12 @@ export interface BluetoothSerial {
   /** Discovers unpaired devices, calling `onFound` for each as it is found; resolves with the final list. */
   discoverUnpaired(onFound: (device: BluetoothDevice) => void): Promise<BluetoothDevice[]>;
   /**
+   * Only where the technician picks devices in the system's own chooser (a browser's serial ports):
+   * opens it, to be called straight from a tap; resolves with the device chosen, or none.
+   * `onChosen` hears when the chooser has closed on a device that is still being looked at.
+   */
+  chooseDevice?(onChosen?: () => void): Promise<BluetoothDevice[]>;
+  /**
    * Connects to a device by its Bluetooth address; resolves once connected, rejects when the
    * connection cannot be made. `onLost` is called if the link drops afterwards.
    */

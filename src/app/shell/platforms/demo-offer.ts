@@ -6,10 +6,10 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { NO_GATEWAY_LINK } from '../../platform/shared/not-yet-available';
+import { NO_GATEWAY_LINK } from '../../platform/shared/unavailable-link';
 import { RESTART_WITH } from '../restart';
 
-/** Tells the technician that this device has no gateway link yet, and offers the simulated one. */
+/** Tells the technician that this device cannot reach a gateway, and offers the simulated one. */
 @Injectable({ providedIn: 'root' })
 export class DemoOffer {
   private readonly alerts = inject(AlertController);
@@ -19,7 +19,7 @@ export class DemoOffer {
     const alert = await this.alerts.create({
       header: NO_GATEWAY_LINK,
       message:
-        'Gateways can be reached from this device in a later version. The demo shows the app now, with a simulated gateway.',
+        'This browser cannot reach a gateway: use the app on a phone, or Chromium or Edge on a computer, for a serial port. The demo shows the app now, with a simulated gateway.',
       backdropDismiss: false,
       buttons: [
         { text: 'Not now', role: 'cancel' },

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import type { InjectionToken } from '@angular/core';
 import { fakeOverlayProviders, type FakeAlertController } from '../../platform/testing/fake-overlays';
 import { AlertController } from '@ionic/angular';
@@ -9,6 +10,8 @@ import { CordovaBluetoothSerial } from '../../platform/native/cordova-bluetooth-
 import { MlKitBarcodeScanner } from '../../platform/native/mlkit-barcode-scanner';
 import { RESTART_WITH } from '../restart';
 import { RUN_PLATFORM } from '../run-facts';
+import { FakeSerial } from '../../platform/testing/fake-web-serial';
+import { SimulatedWorld } from '../../../../simulator/world';
 import { choosePlatform, loadPlatformSet, PLATFORM_KINDS, type PlatformKind } from './platform-set';
 
 describe('the platform of a run', () => {
@@ -41,6 +44,7 @@ describe('the platform sets', () => {
   // Loading a set's chunk the first time transforms all its modules: slow on a busy machine, and no
   // part of what is tested here.
   beforeAll(() => Promise.all(PLATFORM_KINDS.map(loadPlatformSet)), 60_000);
+  afterEach(() => vi.restoreAllMocks());
 
   async function start(kind: PlatformKind) {
     restarts = [];
@@ -68,6 +72,7 @@ describe('the platform sets', () => {
   );
 
   it("native works on the phone's own Bluetooth, scanner and composer, and offers nothing", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const alerts = await start('native');
     expect(TestBed.inject(tokens.BLUETOOTH_SERIAL)).toBeInstanceOf(CordovaBluetoothSerial);
     expect(TestBed.inject(tokens.BARCODE_SCANNER)).toBeInstanceOf(MlKitBarcodeScanner);
@@ -75,23 +80,38 @@ describe('the platform sets', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it.each([['web' as const]])(
-    '%s says that no gateway link is available yet and offers the demo for this run',
+  it.each([['native' as const], ['web' as const]])(
+    '%s in a browser that lacks its link says that no gateway link is available and offers the demo',
     async (kind) => {
-      const alerts = await start(kind);
-      const link = TestBed.inject(tokens.BLUETOOTH_SERIAL);
-      await expect(link.list()).rejects.toEqual({
-        message: 'No gateway link is available on this device yet',
-      });
-      await expect(link.connect('00:1A:7D:DA:71:13')).rejects.toBeDefined();
-      await expect(link.disconnect()).resolves.toBeUndefined();
-      expect(alerts.shown.map(([title]) => title)).toEqual([
-        'No gateway link is available on this device yet',
-      ]);
-      alerts.press('Open the demo');
-      expect(restarts).toEqual(['?gateway=simulated']);
+      vi.stubGlobal('navigator', { ...navigator, serial: undefined });
+      try {
+        const alerts = await start(kind);
+        const link = TestBed.inject(tokens.BLUETOOTH_SERIAL);
+        await expect(link.list()).rejects.toEqual({ message: 'No gateway link is available on this device' });
+        await expect(link.connect('00:1A:7D:DA:71:13')).rejects.toBeDefined();
+        await expect(link.disconnect()).resolves.toBeUndefined();
+        expect(alerts.shown.map(([title]) => title)).toEqual(['No gateway link is available on this device']);
+        alerts.press('Open the demo');
+        expect(restarts).toEqual(['?gateway=simulated']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     },
   );
+
+  it("web lists the browser's granted serial ports, offers no demo at start, and holds no simulated world", async () => {
+    vi.stubGlobal('navigator', { ...navigator, serial: new FakeSerial() });
+    try {
+      const alerts = await start('web');
+      const link = TestBed.inject(tokens.BLUETOOTH_SERIAL);
+      await expect(link.list()).resolves.toEqual([]);
+      expect(typeof link.chooseDevice).toBe('function');
+      expect(alerts.shown).toEqual([]);
+      expect(TestBed.inject(SimulatedWorld, null)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('simulated reaches the demo scenario, offers nothing, and hands the browser tests its world', async () => {
     const alerts = await start('simulated');

@@ -1,16 +1,24 @@
-import { BARCODE_SCANNER, BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
-import {
-  UnavailableBarcodeScanner,
-  UnavailableBluetoothSerial,
-} from '../../platform/shared/not-yet-available';
+import { inject } from '@angular/core';
+import { BARCODE_SCANNER, BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../../platform/ports/tokens';
+import { CameraBarcodeScanner } from '../../platform/web/camera-barcode-scanner';
+import { WebSerialLink } from '../../platform/web/web-serial-link';
+import { browserSerial } from '../../platform/web/web-serial-types';
 import { commonProviders } from './common';
-import { offerDemoAtStart } from './demo-offer';
 import type { PlatformSet } from './platform-set';
+import { unavailableLink } from './unavailable';
 
-/** A desktop browser. Its serial-port and camera adapters come later; until then the demo is offered. */
-export const webPlatform: PlatformSet = (cloud) => [
-  ...commonProviders(cloud, 'indexed-db'),
-  { provide: BLUETOOTH_SERIAL, useFactory: () => new UnavailableBluetoothSerial() },
-  { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
-  offerDemoAtStart(),
-];
+/**
+ * A desktop browser: gateways on the computer's serial ports, codes read by its camera. A browser
+ * without serial ports says so and offers the demo.
+ */
+export const webPlatform: PlatformSet = (cloud) => {
+  if (!browserSerial()) return [...commonProviders(cloud, 'indexed-db'), ...unavailableLink()];
+  return [
+    ...commonProviders(cloud, 'indexed-db'),
+    {
+      provide: BLUETOOTH_SERIAL,
+      useFactory: () => new WebSerialLink(browserSerial(), inject(KEY_VALUE_STORE)),
+    },
+    { provide: BARCODE_SCANNER, useFactory: () => new CameraBarcodeScanner() },
+  ];
+};

@@ -3,15 +3,16 @@ import type { BluetoothDevice } from '../ports/bluetooth-serial';
 import { refusal as reasoned } from './plugin-failure';
 import { SerialLinkBase } from './serial-link-base';
 
-export const NO_GATEWAY_LINK = 'No gateway link is available on this device yet';
-export const NO_SCANNER = 'No barcode scanner is available on this device yet';
+export const NO_GATEWAY_LINK = 'No gateway link is available on this device';
+export const NO_SCANNER = 'No barcode scanner is available on this device';
 
 const refusal = (message: string) => Promise.reject(reasoned(message));
 
 /**
- * Stands in for the phone's and the desktop's Bluetooth link until their adapters exist: Bluetooth
- * reads as on, so that the screens go on to list gateways and show why there are none; nothing is
- * ever connected, and disconnecting succeeds, so that the synchronisation still runs.
+ * Stands in for a link this device cannot offer (the phone's set opened in a browser, a browser
+ * without serial ports): Bluetooth reads as on, so that the screens go on to list gateways and show
+ * why there are none; nothing is ever connected, and disconnecting succeeds, so that the
+ * synchronisation still runs.
  */
 export class UnavailableBluetoothSerial extends SerialLinkBase {
   isEnabled = async () => true;
@@ -28,7 +29,7 @@ export class UnavailableBluetoothSerial extends SerialLinkBase {
   }
 }
 
-/** Stands in for the camera scanner until its adapters exist. */
+/** Stands in for a scanner this device cannot offer. */
 export class UnavailableBarcodeScanner implements BarcodeScanner {
   scan(): Promise<string> {
     return refusal(NO_SCANNER);
