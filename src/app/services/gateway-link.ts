@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { targetPayload } from '../configuring/target';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';

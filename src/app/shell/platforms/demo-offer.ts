@@ -6,8 +6,8 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NO_GATEWAY_LINK } from '../../platform/shared/not-yet-available';
+import { OVERLAY_CONTROLLERS } from '../../services/overlay-controllers';
 
 /** Starts the app again with the given address query. */
 export const RESTART_WITH = new InjectionToken<(search: string) => void>('RestartWith', {
@@ -18,7 +18,7 @@ export const RESTART_WITH = new InjectionToken<(search: string) => void>('Restar
 /** Tells the technician that this device has no gateway link yet, and offers the simulated one. */
 @Injectable({ providedIn: 'root' })
 export class DemoOffer {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OVERLAY_CONTROLLERS).alerts;
   private readonly restartWith = inject(RESTART_WITH);
 
   async show(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { InjectionToken } from '@angular/core';
 import { fakeOverlayProviders, type FakeAlertController } from '../../platform/testing/fake-overlays';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
 import { RESTART_WITH } from './demo-offer';
