@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import packageInfo from '../../../../package.json';
+import { APP_VERSION } from '../version';
 import { CapacitorDeviceApp } from '../../platform/native/capacitor-device-app';
 import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
@@ -32,7 +32,7 @@ export function commonProviders(cloud: CloudSettings | string, store: StoreKind)
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
-    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(packageInfo.version) },
+    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(APP_VERSION) },
     {
       provide: CLOUD_DATABASE,
       useFactory: () =>
