@@ -5,9 +5,9 @@ import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
 import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-value-store';
 import type { CloudSettings } from '../../platform/ports/cloud-database';
+import { KeyValueStoreOnDemand } from '../../platform/shared/key-value-store-on-demand';
 import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
-import { IonicKeyValueStore } from '../../platform/web/ionic-key-value-store';
 import { WebEmailComposer } from '../../platform/web/web-email-composer';
 import {
   CLOUD_DATABASE,
@@ -27,7 +27,13 @@ export function commonProviders(cloud: CloudSettings | string, store: StoreKind)
   return [
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => (store === 'preferences' ? new PreferencesKeyValueStore() : new IonicKeyValueStore()),
+      // The browser's database comes with a library of its own, which the first screen can do without.
+      useFactory: () =>
+        store === 'preferences'
+          ? new PreferencesKeyValueStore()
+          : new KeyValueStoreOnDemand(() =>
+              import('../../platform/web/ionic-key-value-store').then((m) => new m.IonicKeyValueStore()),
+            ),
     },
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
