@@ -8,13 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
 import { ScreenNavigator } from './screen-navigator';
-import { iconSet } from './screens';
+import { findIconsBesideTheApp } from './icons';
 import { Startup } from './startup';
 import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
 
@@ -38,7 +37,7 @@ export class AppComponent {
   readonly version = signal('');
 
   constructor() {
-    addIcons(iconSet(MENU_ENTRIES));
+    findIconsBesideTheApp();
     this.initializeApp();
   }
 

@@ -1,5 +1,4 @@
 import type { Type } from '@angular/core';
-import { bluetooth, home, list, radio, reader, settings, terminal } from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -32,24 +31,19 @@ export interface ScreenParams {
 
 export type ScreenPath = keyof ScreenParams;
 
-/** An ionicon: the name templates use and its image, registered once by whoever shows it. */
-export interface Icon {
-  readonly name: string;
-  readonly svg: string;
-}
-
 export interface Screen {
   readonly path: ScreenPath;
   /** Shown in the side menu and on the home screen's tile. */
   readonly title: string;
-  readonly icon: Icon;
+  /** An ionicon's name; its picture comes from the icon list in angular.json. */
+  readonly icon: string;
   readonly load: () => Promise<Type<unknown>>;
   readonly inMenu: boolean;
   readonly onHome: boolean;
 }
 
 /** The radio-waves button that opens the modem configuration screen. */
-export const MODEM_ICON: Icon = { name: 'radio', svg: radio };
+export const MODEM_ICON = 'radio';
 
 /** The root of the navigation stack: the first screen, and where unknown addresses lead. */
 export const HOME_SCREEN: ScreenPath = 'home';
@@ -62,7 +56,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'home',
     title: 'Home',
-    icon: { name: 'home', svg: home },
+    icon: 'home',
     load: () => import('../pages/home/home.page').then((m) => m.HomePage),
     inMenu: true,
     onHome: false,
@@ -70,7 +64,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'tide-vox-management',
     title: 'Tide-Vox management',
-    icon: { name: 'bluetooth', svg: bluetooth },
+    icon: 'bluetooth',
     load: () =>
       import('../pages/tide-vox-management/tide-vox-management.page').then((m) => m.TidevoxManagementPage),
     inMenu: true,
@@ -79,7 +73,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'inventory',
     title: 'Inventory',
-    icon: { name: 'list', svg: list },
+    icon: 'list',
     load: () => import('../pages/inventory/inventory.page').then((m) => m.InventoryPage),
     inMenu: true,
     onHome: true,
@@ -87,7 +81,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'data-reading',
     title: 'On-demand Request',
-    icon: { name: 'reader', svg: reader },
+    icon: 'reader',
     load: () => import('../pages/data-reading/data-reading.page').then((m) => m.DataReadingPage),
     inMenu: true,
     onHome: true,
@@ -95,7 +89,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'device-configuration',
     title: 'Device configuration',
-    icon: { name: 'settings', svg: settings },
+    icon: 'settings',
     load: () =>
       import('../pages/device-configuration/device-configuration.page').then(
         (m) => m.DeviceConfigurationPage,
@@ -106,7 +100,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'expert',
     title: 'Expert mode',
-    icon: { name: 'terminal', svg: terminal },
+    icon: 'terminal',
     load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
     // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
@@ -116,7 +110,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'device-list',
     title: 'Device List',
-    icon: { name: 'list', svg: list },
+    icon: 'list',
     load: () => import('../pages/device-list/device-list.page').then((m) => m.DeviceListPage),
     inMenu: false,
     onHome: false,
@@ -139,7 +133,3 @@ export const HOME_TILES: readonly Screen[] = SCREENS.filter((screen) => screen.o
 
 /** The address of a screen in the router. */
 export const screenUrl = (path: ScreenPath): string => '/' + path;
-
-/** The icons of some entries, as `addIcons` takes them. */
-export const iconSet = (entries: readonly { icon: Icon }[]): Record<string, string> =>
-  Object.fromEntries(entries.map(({ icon }) => [icon.name, icon.svg]));

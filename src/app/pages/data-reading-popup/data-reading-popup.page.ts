@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
-import { cellular } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
 import type { LocationRecord } from '../../models/documents';
 import { ExportService } from '../../services/export.service';
@@ -36,10 +34,6 @@ export class DataReadingPopupPage {
   readonly waiting = computed(() => this.popups.waitingUnder(this.popup));
   /** The results as shown, read again as each results popup opens: the caller may have added some. */
   readonly shownResults = computed(() => (this.popups.resultsOpenings(), [...this.dataset]));
-
-  constructor() {
-    addIcons({ cellular });
-  }
 
   @Input() set content(value: DeviceResult[] | undefined) {
     this.dataset = value ?? [];

@@ -10,8 +10,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close, paperPlane, shareSocial } from 'ionicons/icons';
 import { payloadRefusal, PRESET_FRAMES } from '../../commanding/expert-rules';
 import { CrcUtils } from '../../services/crc-utils.service';
 import { GatewayLink } from '../../services/gateway-link';
@@ -44,10 +42,6 @@ export class ExpertPage implements OnInit {
   readonly frameArray = PRESET_FRAMES;
   readonly stringToWrite = signal('');
   readonly trace = this.exchange.view;
-
-  constructor() {
-    addIcons({ close, paperPlane, shareSocial });
-  }
 
   /** Nothing is listened to before the first LAUNCH: until then the bytes go to the screen before. */
   ngOnInit(): void {

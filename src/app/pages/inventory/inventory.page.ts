@@ -12,8 +12,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { download, paperPlane, refresh } from 'ionicons/icons';
 import type { DeviceResult } from '../../decoding/extraction';
 import { AppConstants } from '../../models/const';
 import type { CommandConfig, LocationRecord, ProfileDocument, SpontaneousRule } from '../../models/documents';
@@ -65,10 +63,6 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
   readonly tagNumber = computed(() => rules.tagNumberOf(this.dataset().length));
   readonly doExport = signal(false);
   selectedLocation = '';
-
-  constructor() {
-    addIcons({ refresh, paperPlane, download });
-  }
 
   ionViewWillLeave(): void {
     this.link.leave();

@@ -16,8 +16,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { batteryHalf, bluetooth, closeCircle, link, refresh, swapHorizontal } from 'ionicons/icons';
 import { CONNECTION_PROVIDERS, ConnectionController } from '../../services/connection-controller';
 import type { GatewayEntry } from '../../services/connection-gateways';
 import { GatewayListing } from '../../services/connection-listing';
@@ -70,10 +68,6 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
 
   get macAddress(): string {
     return this.connection.macAddress;
-  }
-
-  constructor() {
-    addIcons({ bluetooth, refresh, link, closeCircle, swapHorizontal, batteryHalf });
   }
 
   ngOnInit(): void {
