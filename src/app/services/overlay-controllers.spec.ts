@@ -1,10 +1,14 @@
-import { ApplicationRef, InjectionToken, Injector } from '@angular/core';
+import { ApplicationRef, Component, InjectionToken, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { OVERLAY_CONTROLLERS, onDemand, type OverlayControllers } from './overlay-controllers';
+
+@Component({ template: '' })
+class FirstScreen {}
 
 describe('the overlay controllers loaded on demand', () => {
   const kinds: [keyof OverlayControllers, unknown][] = [
@@ -24,13 +28,19 @@ describe('the overlay controllers loaded on demand', () => {
     expect(created).toEqual({ name: kind, options });
   });
 
-  it('all are loaded once the app is stable, before any is asked for', async () => {
+  it('all are loaded once the first screen is drawn, before any is asked for', async () => {
     const made: string[] = [];
     TestBed.configureTestingModule({
-      providers: kinds.map(([name, provide]) => ({ provide, useFactory: () => made.push(name) })),
+      providers: [
+        provideRouter([{ path: '', component: FirstScreen }]),
+        ...kinds.map(([name, provide]) => ({ provide, useFactory: () => made.push(name) })),
+      ],
     });
     TestBed.inject(OVERLAY_CONTROLLERS);
-    await TestBed.inject(ApplicationRef).whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made).toEqual([]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    TestBed.inject(ApplicationRef).tick();
     await vi.waitFor(() => expect(made.sort()).toEqual(['alerts', 'loadings', 'sheets', 'toasts']));
   });
 

@@ -1,4 +1,6 @@
-import { ApplicationRef, InjectionToken, Injector, inject, type ProviderToken } from '@angular/core';
+import { InjectionToken, Injector, afterNextRender, inject, type ProviderToken } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { first } from 'rxjs';
 import type {
   ActionSheetController,
   AlertController,
@@ -9,7 +11,7 @@ import type {
 /**
  * What the services ask of Ionic's overlay controllers. Each controller brings its overlay's
  * component along, and none is shown before the first screen: the start does without them. They load
- * once the first screen is up, or when first asked for if that comes sooner.
+ * once the first screen is drawn, or when first asked for if that comes sooner.
  */
 export interface OverlayControllers {
   alerts: Pick<AlertController, 'create'>;
@@ -31,6 +33,14 @@ export function onDemand<T>(injector: Injector, load: () => Promise<ProviderToke
     ));
 }
 
+/** Runs `work` once the first screen is drawn, so that its chunks and its paint go first. */
+function afterFirstScreen(work: () => unknown): void {
+  const injector = inject(Injector);
+  inject(Router)
+    .events.pipe(first((event) => event instanceof NavigationEnd))
+    .subscribe(() => afterNextRender(() => void setTimeout(work), { injector }));
+}
+
 function controllersOnDemand(): OverlayControllers {
   const injector = inject(Injector);
   const alerts = onDemand(injector, () =>
@@ -46,9 +56,7 @@ function controllersOnDemand(): OverlayControllers {
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
   // Not left until needed: the alert that says the network is gone must not need the network.
-  void inject(ApplicationRef)
-    .whenStable()
-    .then(() => Promise.allSettled([alerts(), toasts(), loadings(), sheets()]));
+  afterFirstScreen(() => Promise.allSettled([alerts(), toasts(), loadings(), sheets()]));
   return {
     alerts: { create: async (options) => (await alerts()).create(options) },
     toasts: { create: async (options) => (await toasts()).create(options) },
