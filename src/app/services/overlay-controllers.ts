@@ -1,6 +1,5 @@
-import { InjectionToken, Injector, afterNextRender, inject, type ProviderToken } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { first } from 'rxjs';
+import { InjectionToken, Injector, inject, type ProviderToken } from '@angular/core';
+import { afterFirstScreen } from './after-first-screen';
 import type {
   ActionSheetController,
   AlertController,
@@ -31,14 +30,6 @@ export function onDemand<T>(injector: Injector, load: () => Promise<ProviderToke
         throw error;
       },
     ));
-}
-
-/** Runs `work` once the first screen is drawn, so that its chunks and its paint go first. */
-function afterFirstScreen(work: () => unknown): void {
-  const injector = inject(Injector);
-  inject(Router)
-    .events.pipe(first((event) => event instanceof NavigationEnd))
-    .subscribe(() => afterNextRender(() => void setTimeout(work), { injector }));
 }
 
 function controllersOnDemand(): OverlayControllers {
