@@ -1,12 +1,11 @@
 // Start-up beside the blank Ionic app, in headless Chromium against both production builds: cold
 // loads, a fresh browser each, alternating which app goes first; first contentful paint and the
 // JavaScript a start needs, read as ratios to the blank app's.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBlankApp } from './blank-app';
-import { median, ms, startServers } from './browser-rig';
+import { buildApp, median, ms, startServers } from './browser-rig';
 import { gzipBytes, initialScripts } from './initial-js';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
@@ -65,9 +64,7 @@ const verdict = (ratio: number, goal: number) =>
   `${ratio.toFixed(2)}×; goal <= ${goal.toFixed(2)}×: ${ratio <= goal ? 'met' : 'NOT met'}`;
 
 async function main() {
-  if (process.argv.includes('--no-build')) console.log('Using the build in www/');
-  else if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0)
-    throw new Error('Build failed');
+  buildApp();
   const blankRoot = buildBlankApp();
   const ours = await startServers();
   const blankPort = await freePort();
