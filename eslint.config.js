@@ -147,6 +147,24 @@ export default tseslint.config(
     'Adapters do not depend on the services or the screens.',
   ),
   {
+    // The start carries every component any screen uses once one file imports the whole package.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import each Ionic piece from its own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts'],
     languageOptions: {
       globals: {

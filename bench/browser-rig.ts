@@ -64,6 +64,13 @@ export const PHONE = { viewport: { width: 390, height: 844 } };
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 export const ms = (value: number) => value.toFixed(1) + ' ms';
 
+/** The production build in www/, as `npm run build` makes it, unless `--no-build` keeps the one there. */
+export function buildApp(): void {
+  if (process.argv.includes('--no-build')) console.log('Using the build in www/');
+  else if (spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' }).status !== 0)
+    throw new Error('Build failed');
+}
+
 /**
  * Builds the app (unless `--no-build`), starts the servers (the cloud seeded from `seed`) and Chromium,
  * and runs `bench` on a phone-sized page; the browser is there for benchmarks that need fresh pages.
@@ -72,9 +79,7 @@ export async function inBrowser(
   bench: (page: Page, url: string, browser: Browser) => Promise<void>,
   seed?: string,
 ): Promise<void> {
-  if (process.argv.includes('--no-build')) console.log('Using the build in www/');
-  else if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0)
-    throw new Error('Build failed');
+  buildApp();
   const { url, groups } = await startServers(seed);
   let browser: Browser | undefined;
   try {

@@ -11,7 +11,7 @@ export async function buildAndTestInBrowser(checks) {
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
   }
-  if (!checks.step('Production build', 'npx', ['ng', 'build'])) return;
+  if (!checks.step('Production build', 'npm', ['run', '-s', 'build'])) return;
   if (!chromium) {
     checks.fail('Browser tests (no Chromium)');
     return;

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../models/const';
 import { isOnline } from '../platform/ports/network-state';
 import { BLUETOOTH_SERIAL, NETWORK_STATE } from '../platform/ports/tokens';

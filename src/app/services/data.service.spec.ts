@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ActionSheetController, LoadingController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { FakeActionSheetController, FakeLoadingController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { DataService, MSG_CLOUD_SILENT, MSG_TITLE_CLOUD_SILENT } from './data.service';

@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
 import type {
   DeviceListEntry,
   ProfileDocument,
@@ -13,6 +12,7 @@ import { CloudSync } from '../profiles/cloud-sync';
 import { ConfigStore } from '../profiles/config-store';
 import { ProfileChoice } from '../profiles/profile-choice';
 import { LoadingIndicator } from './loading-indicator';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { OverlayService } from './overlays.service';
 import { TimedIndicator } from './timed-indicator';
 import { UtilsProvider } from './utils-provider.service';
@@ -39,7 +39,7 @@ export class DataService {
   private readonly inform = (title: string, text: string) => this.utils.info(title, text);
 
   private readonly loading = new TimedIndicator(
-    new LoadingIndicator(inject(LoadingController), 'Downloading profiles...'),
+    new LoadingIndicator(inject(OVERLAY_CONTROLLERS).loadings, 'Downloading profiles...'),
     CLOUD_ANSWER_LIMIT_MS,
     () => void this.inform(MSG_TITLE_CLOUD_SILENT, MSG_CLOUD_SILENT),
   );

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { FakeToastController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import type { DeviceResult } from '../decoding/extraction';

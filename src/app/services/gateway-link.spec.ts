@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConstants } from '../models/const';
 import type { FakeLoadingController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { targetPayload } from '../configuring/target';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
@@ -9,6 +8,7 @@ import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { holdsMask } from '../protocol/mask-search';
 import { LoadingIndicator } from './loading-indicator';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { TidevoxProvider } from './tidevox-provider.service';
 import { UtilsProvider } from './utils-provider.service';
 
@@ -61,7 +61,7 @@ export class GatewayLink {
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly tidevox = inject(TidevoxProvider);
   private readonly utils = inject(UtilsProvider);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(OVERLAY_CONTROLLERS).loadings;
   private readonly clock = inject(CLOCK);
 
   /** True from the target-setting frame's write until the command itself is sent. */

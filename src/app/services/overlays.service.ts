@@ -1,12 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ToastController,
-  type ActionSheetButton,
-} from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
 import { MESSAGE_BOX } from '../platform/ports/tokens';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 export interface PromptOptions {
   title?: string;
@@ -19,11 +14,11 @@ export interface PromptOptions {
 /** What the technician is told or asked: alerts, toasts, prompts and the plain message box. */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(OVERLAY_CONTROLLERS).alerts;
+  private readonly toasts = inject(OVERLAY_CONTROLLERS).toasts;
   private readonly messageBox = inject(MESSAGE_BOX);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly loadings = inject(OVERLAY_CONTROLLERS).loadings;
+  private readonly sheets = inject(OVERLAY_CONTROLLERS).sheets;
 
   /** A modal alert with one "OK" button; resolves once it is on screen. */
   async info(title = '', subTitle = ''): Promise<void> {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DeviceResult } from '../decoding/extraction';
 import { fakeOverlayProviders, type FakeModalController } from '../platform/testing/fake-overlays';
 import { EarlierFrames } from './earlier-frames';

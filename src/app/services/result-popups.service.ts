@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject, signal, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DeviceResult } from '../decoding/extraction';
 import type { LocationRecord } from '../models/documents';
 import { EarlierFrames } from './earlier-frames';

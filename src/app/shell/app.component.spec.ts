@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { DEVICE_APP } from '../platform/ports/tokens';
 import { DataService } from '../services/data.service';

@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  MenuController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
 import { DataService } from '../services/data.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { AppUpdates } from './app-updates';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
 import { ScreenNavigator } from './screen-navigator';
-import { iconSet } from './screens';
+import { findIconsBesideTheApp } from './icons';
 import { Startup } from './startup';
 import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
 
@@ -41,7 +38,7 @@ export class AppComponent {
   readonly version = signal('');
 
   constructor() {
-    addIcons(iconSet(MENU_ENTRIES));
+    findIconsBesideTheApp();
     this.initializeApp();
     inject(AppUpdates).watch();
   }

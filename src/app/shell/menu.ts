@@ -1,5 +1,4 @@
-import { exit, sync } from 'ionicons/icons';
-import { HOME_SCREEN, SCREENS, type Icon, type ScreenPath } from './screens';
+import { HOME_SCREEN, SCREENS, type ScreenPath } from './screens';
 
 /** What tapping a menu entry does. */
 export type MenuAction =
@@ -12,7 +11,8 @@ export type MenuAction =
 
 export interface MenuEntry {
   readonly title: string;
-  readonly icon: Icon;
+  /** An ionicon's name. */
+  readonly icon: string;
   readonly action: MenuAction;
 }
 
@@ -23,6 +23,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     icon: screen.icon,
     action: { kind: screen.path === HOME_SCREEN ? 'root' : 'open', screen: screen.path },
   })),
-  { title: 'Synchronize', icon: { name: 'sync', svg: sync }, action: { kind: 'synchronize' } },
-  { title: 'Quit', icon: { name: 'exit', svg: exit }, action: { kind: 'quit' } },
+  { title: 'Synchronize', icon: 'sync', action: { kind: 'synchronize' } },
+  { title: 'Quit', icon: 'exit', action: { kind: 'quit' } },
 ];

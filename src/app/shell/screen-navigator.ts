@@ -1,5 +1,5 @@
 import { Injectable, inject, type Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map, Subject, type Observable } from 'rxjs';
 import { GO_HOME } from '../services/go-home';
 import { NavParams } from './nav-params.service';

@@ -4,7 +4,7 @@ import { Component, reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { routes, startsAtHome } from './app.routes';
 import { GO_HOME } from '../services/go-home';
 import { goHomeProvider, ScreenNavigator } from './screen-navigator';

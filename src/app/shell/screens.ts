@@ -1,16 +1,4 @@
 import type { Type } from '@angular/core';
-import {
-  bluetooth,
-  documentText,
-  home,
-  list,
-  options,
-  radio,
-  reader,
-  rocket,
-  settings,
-  terminal,
-} from 'ionicons/icons';
 import type { DeviceListEntry } from '../models/documents';
 
 /**
@@ -52,24 +40,19 @@ export interface ScreenParams {
 
 export type ScreenPath = keyof ScreenParams;
 
-/** An ionicon: the name templates use and its image, registered once by whoever shows it. */
-export interface Icon {
-  readonly name: string;
-  readonly svg: string;
-}
-
 export interface Screen {
   readonly path: ScreenPath;
   /** Shown in the side menu and on the home screen's tile. */
   readonly title: string;
-  readonly icon: Icon;
+  /** An ionicon's name; its picture comes from the icon list in angular.json. */
+  readonly icon: string;
   readonly load: () => Promise<Type<unknown>>;
   readonly inMenu: boolean;
   readonly onHome: boolean;
 }
 
 /** The radio-waves button that opens the modem configuration screen. */
-export const MODEM_ICON: Icon = { name: 'radio', svg: radio };
+export const MODEM_ICON = 'radio';
 
 /** The root of the navigation stack: the first screen, and where unknown addresses lead. */
 export const HOME_SCREEN: ScreenPath = 'home';
@@ -82,7 +65,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'home',
     title: 'Home',
-    icon: { name: 'home', svg: home },
+    icon: 'home',
     load: () => import('../pages/home/home.page').then((m) => m.HomePage),
     inMenu: true,
     onHome: false,
@@ -90,7 +73,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'tide-vox-management',
     title: 'Tide-Vox management',
-    icon: { name: 'bluetooth', svg: bluetooth },
+    icon: 'bluetooth',
     load: () =>
       import('../pages/tide-vox-management/tide-vox-management.page').then((m) => m.TidevoxManagementPage),
     inMenu: true,
@@ -99,7 +82,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'inventory',
     title: 'Inventory',
-    icon: { name: 'list', svg: list },
+    icon: 'list',
     load: () => import('../pages/inventory/inventory.page').then((m) => m.InventoryPage),
     inMenu: true,
     onHome: true,
@@ -107,7 +90,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'data-reading',
     title: 'On-demand Request',
-    icon: { name: 'reader', svg: reader },
+    icon: 'reader',
     load: () => import('../pages/data-reading/data-reading.page').then((m) => m.DataReadingPage),
     inMenu: true,
     onHome: true,
@@ -115,7 +98,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'device-configuration',
     title: 'Device configuration',
-    icon: { name: 'settings', svg: settings },
+    icon: 'settings',
     load: () =>
       import('../pages/device-configuration/device-configuration.page').then(
         (m) => m.DeviceConfigurationPage,
@@ -126,7 +109,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'expert',
     title: 'Expert mode',
-    icon: { name: 'terminal', svg: terminal },
+    icon: 'terminal',
     load: () => import('../pages/expert/expert.page').then((m) => m.ExpertPage),
     inMenu: true,
     // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
@@ -135,7 +118,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'logs',
     title: 'Logs',
-    icon: { name: 'document-text', svg: documentText },
+    icon: 'document-text',
     load: () => import('../pages/logs/logs.page').then((m) => m.LogsPage),
     inMenu: true,
     onHome: false,
@@ -144,7 +127,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'log-view',
     title: 'Log',
-    icon: { name: 'document-text', svg: documentText },
+    icon: 'document-text',
     load: () => import('../pages/log-view/log-view.page').then((m) => m.LogViewPage),
     inMenu: false,
     onHome: false,
@@ -152,7 +135,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'settings',
     title: 'Settings',
-    icon: { name: 'options', svg: options },
+    icon: 'options',
     load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
     inMenu: true,
     onHome: false,
@@ -162,7 +145,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'onboarding',
     title: 'First-run guide',
-    icon: { name: 'rocket', svg: rocket },
+    icon: 'rocket',
     load: () => import('../pages/onboarding/onboarding.page').then((m) => m.OnboardingPage),
     inMenu: false,
     onHome: false,
@@ -171,7 +154,7 @@ export const SCREENS: readonly Screen[] = [
   {
     path: 'device-list',
     title: 'Device List',
-    icon: { name: 'list', svg: list },
+    icon: 'list',
     load: () => import('../pages/device-list/device-list.page').then((m) => m.DeviceListPage),
     inMenu: false,
     onHome: false,
@@ -194,7 +177,3 @@ export const HOME_TILES: readonly Screen[] = SCREENS.filter((screen) => screen.o
 
 /** The address of a screen in the router. */
 export const screenUrl = (path: ScreenPath): string => '/' + path;
-
-/** The icons of some entries, as `addIcons` takes them. */
-export const iconSet = (entries: readonly { icon: Icon }[]): Record<string, string> =>
-  Object.fromEntries(entries.map(({ icon }) => [icon.name, icon.svg]));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { FakeLoadingController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { bytesToHex } from '../protocol/hex';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { CommandConfig } from '../../models/documents';
 
 /** A profile's commands as buttons in the profile's colours, alike on every screen that sends them. */

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
-import { IonButton, IonContent, IonModalToken } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { DeviceResult } from '../../decoding/extraction';
 import { readingOf } from '../../decoding/frame-readings';
 import type { LocationRecord } from '../../models/documents';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { qrCode, search } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { AppConstants } from '../../models/const';
 import type { DeviceListEntry } from '../../models/documents';
 import { DataService } from '../../services/data.service';
@@ -65,10 +65,6 @@ export class TargetAddressBar {
   readonly devicesList = input<DeviceListEntry[]>([]);
   /** A device was picked from the list (its address is already in the field). */
   readonly picked = output<DeviceListEntry>();
-
-  constructor() {
-    addIcons({ qrCode, search });
-  }
 
   async onScanQRcode(): Promise<void> {
     this.useAddress(await this.scanner.onScanQR());

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close, paperPlane, shareSocial } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { expertReading } from '../../decoding/frame-readings';
 import type { ProfileDocument } from '../../models/documents';
 import { payloadRefusal, PRESET_FRAMES } from '../../commanding/expert-rules';
@@ -59,10 +55,6 @@ export class ExpertPage implements OnInit {
     const frame = this.lastFrame();
     return frame && expertReading(this.profile(), frame.stack, frame.payloadBefore);
   });
-
-  constructor() {
-    addIcons({ close, paperPlane, shareSocial });
-  }
 
   /** Nothing is listened to before the first LAUNCH: until then the bytes go to the screen before. */
   ngOnInit(): void {

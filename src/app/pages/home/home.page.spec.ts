@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { ProfileDocument } from '../../models/documents';
 import { settle, TestPlatform } from '../../platform/testing/test-platform';
 import { DataService } from '../../services/data.service';

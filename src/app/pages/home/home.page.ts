@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  type ViewWillEnter,
-  type ViewWillLeave,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { ProfileDocument, SpontaneousRule } from '../../models/documents';
 import { DataService } from '../../services/data.service';
 import { noResponseBySession, type ReceivedFrame } from '../../protocol/frame-sorter';
@@ -19,7 +15,7 @@ import { GatewayLink } from '../../services/gateway-link';
 import { TidevoxProvider } from '../../services/tidevox-provider.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
 import { ModemButtonComponent } from '../modem-button/modem-button.component';
-import { HOME_TILES, iconSet, type ScreenParams, type ScreenPath } from '../../shell/screens';
+import { HOME_TILES, type ScreenParams, type ScreenPath } from '../../shell/screens';
 
 /** The root screen: the current profile's name, the tiles, and the spontaneous frames while in view. */
 @Component({
@@ -58,7 +54,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   };
 
   constructor() {
-    addIcons(iconSet(HOME_TILES));
     this.screens
       .renewals('home')
       .pipe(takeUntilDestroyed())

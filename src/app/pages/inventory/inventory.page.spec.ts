@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { CommandConfig, ProfileDocument } from '../../models/documents';
 import type { FakeLoadingController, FakeToastController } from '../../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../../platform/testing/test-platform';

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  type ViewWillLeave,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { download, paperPlane, refresh } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillLeave } from '@ionic/angular';
 import type { DeviceResult } from '../../decoding/extraction';
 import { AppConstants } from '../../models/const';
 import type { CommandConfig, LocationRecord, ProfileDocument, SpontaneousRule } from '../../models/documents';
@@ -67,10 +63,6 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
   readonly tagNumber = computed(() => rules.tagNumberOf(this.dataset().length));
   readonly doExport = signal(false);
   selectedLocation = '';
-
-  constructor() {
-    addIcons({ refresh, paperPlane, download });
-  }
 
   ionViewWillLeave(): void {
     this.link.leave();

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LOG_PAGE, logView, viewSummary, type LogEntry } from '../../files/log-view';
 import { LogFilesService } from '../../services/log-files.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
@@ -39,10 +35,6 @@ export class LogViewPage implements OnInit {
   private readonly limit = signal(LOG_PAGE);
   readonly view = computed(() => logView(this.entries(), this.search(), this.limit()));
   readonly summary = computed(() => viewSummary(this.view(), this.search()));
-
-  constructor() {
-    addIcons({ refresh });
-  }
 
   ngOnInit(): void {
     const { name, title } = this.screens.take('log-view');

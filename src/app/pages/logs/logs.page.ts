@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { eye, shareSocial, trash } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { deletable, type ShelfFile } from '../../files/file-shelf';
 import { LogFilesService } from '../../services/log-files.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
@@ -36,10 +32,6 @@ export class LogsPage {
   readonly listed = signal(false);
   readonly noExport = computed(() => this.listed() && !this.files().some((f) => f.kind === 'export'));
   readonly deletable = deletable;
-
-  constructor() {
-    addIcons({ eye, shareSocial, trash });
-  }
 
   /** Each time the screen comes into view: a log has grown, an export may have been made. */
   ionViewWillEnter(): void {

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  type ViewWillLeave,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward, checkmarkCircle, closeCircle, link } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ViewWillLeave } from '@ionic/angular';
 import { CONNECTION_PROVIDERS, ConnectionController } from '../../services/connection-controller';
 import type { GatewayEntry } from '../../services/connection-gateways';
 import { GatewayListing } from '../../services/connection-listing';
@@ -49,10 +45,6 @@ export class OnboardingPage implements OnInit, ViewWillLeave {
 
   get macAddress(): string {
     return this.connection.macAddress;
-  }
-
-  constructor() {
-    addIcons({ arrowForward, checkmarkCircle, closeCircle, link });
   }
 
   ngOnInit(): void {

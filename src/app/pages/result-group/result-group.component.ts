@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cellular } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { DeviceResult } from '../../decoding/extraction';
 import { ResultValuesComponent } from '../result-values/result-values.component';
 
@@ -47,8 +45,4 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
 })
 export class ResultGroupComponent {
   readonly result = input.required<DeviceResult>();
-
-  constructor() {
-    addIcons({ cellular });
-  }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE_APP } from '../../platform/ports/tokens';
 import { settle, TestPlatform } from '../../platform/testing/test-platform';
 import type { PlatformKind } from '../../shell/platforms/platform-set';

@@ -1,33 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  type ViewWillLeave,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  addCircle,
-  batteryHalf,
-  bluetooth,
-  closeCircle,
-  link,
-  refresh,
-  swapHorizontal,
-} from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillLeave } from '@ionic/angular';
 import { CONNECTION_PROVIDERS, ConnectionController } from '../../services/connection-controller';
 import type { GatewayEntry } from '../../services/connection-gateways';
 import { GatewayListing } from '../../services/connection-listing';
@@ -83,10 +71,6 @@ export class TidevoxManagementPage implements OnInit, ViewWillLeave {
 
   get macAddress(): string {
     return this.connection.macAddress;
-  }
-
-  constructor() {
-    addIcons({ bluetooth, refresh, link, closeCircle, swapHorizontal, batteryHalf, addCircle });
   }
 
   ngOnInit(): void {

@@ -1,16 +1,17 @@
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  ToastController,
-  type ActionSheetOptions,
-  type AlertOptions,
-  type LoadingOptions,
-  type ModalOptions,
-  type ToastOptions,
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
 } from '@ionic/angular';
-import type { Provider } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
+import { OVERLAY_CONTROLLERS, type OverlayControllers } from '../../services/overlay-controllers';
 
 /** Records the alerts a service opens; tests press their buttons. */
 export class FakeAlertController {
@@ -126,8 +127,17 @@ export class FakeModalController {
   }
 }
 
+/** The fakes need no loading: the services get them at once. */
+const overlayControllersAtHand = (): OverlayControllers => ({
+  alerts: inject(AlertController),
+  toasts: inject(ToastController),
+  loadings: inject(LoadingController),
+  sheets: inject(ActionSheetController),
+});
+
 export function fakeOverlayProviders(): Provider[] {
   return [
+    { provide: OVERLAY_CONTROLLERS, useFactory: overlayControllersAtHand },
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ToastController, useClass: FakeToastController },
     { provide: ActionSheetController, useClass: FakeActionSheetController },

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TestBed } from '@angular/core/testing';
 import { type BarcodeScanner } from '../ports/barcode-scanner';
 import { type BluetoothSerial } from '../ports/bluetooth-serial';

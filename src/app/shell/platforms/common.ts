@@ -1,14 +1,14 @@
 import type { Provider } from '@angular/core';
-import packageInfo from '../../../../package.json';
+import { APP_VERSION } from '../version';
 import { CapacitorDeviceApp } from '../../platform/native/capacitor-device-app';
 import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
 import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-value-store';
 import type { CloudSettings } from '../../platform/ports/cloud-database';
 import { MergingKeyValueStore } from '../../platform/shared/merging-key-value-store';
+import { KeyValueStoreOnDemand } from '../../platform/shared/key-value-store-on-demand';
 import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
-import { IonicKeyValueStore } from '../../platform/web/ionic-key-value-store';
 import { WebEmailComposer } from '../../platform/web/web-email-composer';
 import {
   CLOUD_DATABASE,
@@ -28,17 +28,22 @@ export function commonProviders(cloud: CloudSettings | string, store: StoreKind)
   return [
     {
       provide: KEY_VALUE_STORE,
+      // The browser's database comes with a library of its own, which the first screen can do without.
       useFactory: () =>
         new MergingKeyValueStore(
           store === 'preferences'
             ? new PreferencesKeyValueStore()
-            : new IonicKeyValueStore('zentrivo', false),
+            : new KeyValueStoreOnDemand(() =>
+                import('../../platform/web/ionic-key-value-store').then(
+                  (m) => new m.IonicKeyValueStore('zentrivo', false),
+                ),
+              ),
         ),
     },
     { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
-    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(packageInfo.version) },
+    { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(APP_VERSION) },
     {
       provide: CLOUD_DATABASE,
       useFactory: () =>

@@ -5,14 +5,14 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NO_GATEWAY_LINK } from '../../platform/shared/unavailable-link';
+import { OVERLAY_CONTROLLERS } from '../../services/overlay-controllers';
 import { RESTART_WITH } from '../restart';
 
 /** Tells the technician that this device cannot reach a gateway, and offers the simulated one. */
 @Injectable({ providedIn: 'root' })
 export class DemoOffer {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OVERLAY_CONTROLLERS).alerts;
   private readonly restartWith = inject(RESTART_WITH);
 
   async show(): Promise<void> {

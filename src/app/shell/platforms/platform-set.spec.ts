@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { InjectionToken } from '@angular/core';
 import { fakeOverlayProviders, type FakeAlertController } from '../../platform/testing/fake-overlays';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
 import { CapacitorEmailComposer } from '../../platform/native/capacitor-email-composer';

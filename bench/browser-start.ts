@@ -1,0 +1,131 @@
+// Start-up beside the blank Ionic app, in headless Chromium against both production builds: cold
+// loads, a fresh browser each, alternating which app goes first; first contentful paint and the
+// JavaScript a start needs, read as ratios to the blank app's.
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildBlankApp } from './blank-app';
+import { buildApp, median, ms, startServers } from './browser-rig';
+import { gzipBytes, initialScripts } from './initial-js';
+// @ts-expect-error plain ES module shared with the node scripts
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitForListening } from '../scripts/free-port.mjs';
+// @ts-expect-error plain ES module shared with the node scripts
+import { spawnGroup, stopGroups } from '../scripts/process-groups.mjs';
+
+const LOADS = Number(process.argv.find((a) => a.startsWith('--loads='))?.slice(8) ?? 15);
+const CPU_SLOWDOWN = Number(process.argv.find((a) => a.startsWith('--cpu-slowdown='))?.slice(15) ?? 1);
+const FCP_GOAL = 1.15;
+const INITIAL_JS_GOAL = 1.25;
+
+interface App {
+  name: string;
+  url: string;
+  /** The built files, as served. */
+  dir: string;
+  /** Shown once the first screen is up. */
+  ready: string;
+}
+
+interface Load {
+  fcp: number;
+  ready: number;
+  /** The scripts fetched by the time the first screen was up. */
+  scripts: string[];
+}
+
+async function coldLoad(app: App): Promise<Load> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    await page.goto(app.url, { waitUntil: 'load' });
+    await page.locator(app.ready).first().waitFor();
+    const ready = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(200);
+    return await page.evaluate((ready) => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime <= ready)
+        .map((r) => new URL(r.name).pathname.slice(1));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      return { fcp, ready, scripts };
+    }, ready);
+  } finally {
+    await browser.close();
+  }
+}
+
+const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
+const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(2)}×; goal <= ${goal.toFixed(2)}×: ${ratio <= goal ? 'met' : 'NOT met'}`;
+
+async function main() {
+  buildApp();
+  const blankRoot = buildBlankApp();
+  const ours = await startServers();
+  const blankPort = await freePort();
+  const blankServer = spawnGroup(process.execPath, [resolve('scripts/serve-www.mjs'), String(blankPort)], {
+    cwd: blankRoot,
+    stdio: 'ignore',
+  });
+  const groups = [...ours.groups, blankServer.pid];
+  try {
+    if (!(await waitForListening(blankPort, { timeoutMs: 30_000 })))
+      throw new Error('The blank app is not served');
+    const apps: App[] = [
+      { name: 'ours', url: ours.url + '/', dir: 'www/browser', ready: 'page-home .tile' },
+      {
+        name: 'blank',
+        url: `http://127.0.0.1:${blankPort}/`,
+        dir: join(blankRoot, 'www', 'browser'),
+        ready: 'app-home [data-testid=page-title]',
+      },
+    ];
+    const loads: Load[][] = [[], []];
+    for (let i = 0; i < LOADS; i++)
+      for (const side of i % 2 === 0 ? [0, 1] : [1, 0]) loads[side].push(await coldLoad(apps[side]));
+    report(apps, loads);
+  } finally {
+    await stopGroups(groups);
+  }
+}
+
+function report(apps: App[], loads: Load[][]) {
+  const [ours, blank] = [0, 1].map((side) => {
+    const { dir } = apps[side];
+    const initial = initialScripts(dir);
+    const fetched = new Set(loads[side].flatMap((load) => load.scripts));
+    return {
+      fcp: median(loads[side].map((load) => load.fcp)),
+      ready: median(loads[side].map((load) => load.ready)),
+      initial: { files: initial.length, gzip: gzipBytes(dir, initial) },
+      fetched: { files: fetched.size, gzip: gzipBytes(dir, fetched) },
+    };
+  });
+  const slowdown = CPU_SLOWDOWN > 1 ? `CPU slowed ${CPU_SLOWDOWN}×` : 'no throttle';
+  console.log(`Start-up beside the blank Ionic app: ${LOADS} cold loads a side, alternating, ${slowdown}`);
+  const fcpRatio = ours.fcp / blank.fcp;
+  console.log(
+    `  first contentful paint, median: ${ms(ours.fcp)} against ${ms(blank.fcp)}: ${verdict(fcpRatio, FCP_GOAL)}`,
+  );
+  console.log(
+    `  first screen shown, median: ${ms(ours.ready)} against ${ms(blank.ready)}: ${(ours.ready / blank.ready).toFixed(2)}×`,
+  );
+  const jsRatio = ours.initial.gzip / blank.initial.gzip;
+  console.log(
+    `  initial JS, gzip: ${kB(ours.initial.gzip)} in ${ours.initial.files} files against ${kB(blank.initial.gzip)} in ${blank.initial.files}: ${verdict(jsRatio, INITIAL_JS_GOAL)}`,
+  );
+  console.log(
+    `  all JS fetched before the first screen showed, gzip: ${kB(ours.fetched.gzip)} in ${ours.fetched.files} files against ${kB(blank.fetched.gzip)} in ${blank.fetched.files}: ${(ours.fetched.gzip / blank.fetched.gzip).toFixed(2)}×`,
+  );
+  const iconDir = join(apps[0].dir, 'svg');
+  const icons = existsSync(iconDir) ? readdirSync(iconDir).length : 0;
+  console.log(`  icon pictures in the build: ${icons}`);
+  if (fcpRatio > FCP_GOAL || jsRatio > INITIAL_JS_GOAL) process.exitCode = 1;
+}
+
+await main();
