@@ -10,8 +10,8 @@
  *     (evaluateFormula, formula.ts), presents the result by the translation's format (LOGICAL by its
  *     labels, any other through onConvertResult in presentation.ts, which calls the format's `present`
  *     from the same table; device and product-type labels in labels.ts) and appends the unit.
- *  4. The address and the device's name (onConvertResult with the device-list format) complete the
- *     DeviceResult.
+ *  4. The address and the device's name (deviceLabel in labels.ts, the device-list format's
+ *     presenter) complete the DeviceResult.
  * A spontaneous frame goes through doSpontaneous (here): each rule whose mask matches, the later
  * ones winning, then steps 2 to 4. Nothing is kept between calls.
  */
@@ -29,9 +29,9 @@ import type {
 } from '../models/documents';
 import { valueOfField } from './field-value';
 import { readParamBytes, readPosition } from './frame-bytes';
+import { deviceLabel } from './labels';
 import { listOf, positionOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
-import { onConvertResult } from './presentation';
 import { onConvertHexaToINT } from './raw-values';
 
 /** One decoded field. */
@@ -162,6 +162,12 @@ function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
 export const ADDRESS_POSITION: FieldPosition = { start: 12, size: 4 };
 const addressOf = (stack: Stack) => readPosition(stack, ADDRESS_POSITION);
 
+/** The name the profile's device list gives an address, or `unknown` when it gives none. */
+function deviceName(address: string, profile: ProfileDocument | undefined, unknown: string): string {
+  const label = deviceLabel(address, profile, false, true);
+  return label === undefined || label === '' ? unknown : label;
+}
+
 export const DEFAULT_PRODUCT_TYPE: FieldPosition = { start: 17, size: 2 };
 
 const accepts = (types: AcceptedType[], productType: string) =>
@@ -186,12 +192,11 @@ export function extractDeviceReturn(
       return { refused: `product type ${productType || '(none)'} not accepted` };
   }
   const address = addressOf(stack);
-  const label = onConvertResult(address, AppConstants.FORMAT_LABEL_DEVICE, profile, false, true);
   return {
     result: {
       address,
       rssi: rssiText(config, stack),
-      name: label === undefined || label === '' ? AppConstants.LABEL_UNKNOWN_DEVICE : String(label),
+      name: deviceName(address, profile, AppConstants.LABEL_UNKNOWN_DEVICE),
       staticData: getStaticObject(config, stack, profile, logError),
       dynamicData: getDynamicObject(config, stack, profile, logError),
       expend: false,
@@ -240,11 +245,10 @@ export function doSpontaneous(
   const stack = stackOf(received);
   const { named, decoding, rssiRule } = matchSpontaneous(stack, rules);
   const address = addressOf(stack);
-  const label = onConvertResult(address, AppConstants.FORMAT_LABEL_DEVICE, profile, false, true);
   return {
     address,
     rssi: rssiRule ? rssiText(rssiRule, stack) : '',
-    name: label === undefined || label === '' ? address : String(label),
+    name: deviceName(address, profile, address),
     staticData: decoding ? getStaticObject(decoding, stack, profile, logError) : [],
     dynamicData: decoding ? getDynamicObject(decoding, stack, profile, logError) : [],
     expend: false,
