@@ -64,6 +64,20 @@ describe('OverlayService', () => {
     expect(sheets.opened.map((o) => o.header)).toEqual(['Select your profile']);
   });
 
+  it('acts on a choice of the sheet only once the sheet has gone', async () => {
+    const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
+    const chosen: string[] = [];
+    const button = (text: string) => ({ text, handler: () => void chosen.push(text) });
+    await overlays.sheet('Select your profile', [button('Water meters'), button('Gas meters')]);
+    const tapped = sheets.opened[0].buttons[1];
+    if (typeof tapped === 'object') void tapped.handler?.();
+    await settle();
+    expect(chosen).toEqual([]);
+    sheets.press('Gas meters');
+    await settle();
+    expect(chosen).toEqual(['Gas meters']);
+  });
+
   it.each<[string, string | undefined, string, boolean]>([
     ['yes pressed', 'Cancel', 'Clear', true],
     ['no pressed', 'Cancel', 'Cancel', false],

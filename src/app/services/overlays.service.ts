@@ -49,10 +49,20 @@ export class OverlayService {
     return role === 'confirm';
   }
 
-  /** An action sheet of choices; closing it without choosing calls no handler. */
+  /**
+   * An action sheet of choices; closing it without choosing calls no handler. The chosen button's
+   * handler runs once the sheet has gone: Ionic decides whether the page is shown to screen readers
+   * again when an overlay starts closing, so an alert opened under a sheet still leaving, and closed
+   * before it has gone, would leave the page hidden.
+   */
   async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     await this.closeIndicators();
-    const sheet = await this.sheets.create({ header, buttons });
+    let chosen: ActionSheetButton | undefined;
+    const sheet = await this.sheets.create({
+      header,
+      buttons: buttons.map((button) => ({ ...button, handler: () => void (chosen = button) })),
+    });
+    void sheet.onDidDismiss().then(() => chosen?.handler?.());
     await sheet.present();
   }
 
