@@ -96,7 +96,7 @@ describe('OverlayService', () => {
     expect(platform.messages).toEqual(['\r\nError Disconnect : {}']);
   });
 
-  it('gives the typed value of a prompt, and refuses on cancel', async () => {
+  it('gives the typed value of a prompt once it has gone, and refuses on cancel', async () => {
     const typed = overlays.prompt({ title: 'Value' });
     await settle();
     const alert = platform.alerts.opened[0];
@@ -104,6 +104,17 @@ describe('OverlayService', () => {
     expect((alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Ok']);
     platform.alerts.press('Ok', { value: '42' });
     await expect(typed).resolves.toBe('42');
+
+    let given: string | undefined;
+    void overlays.prompt().then((value) => (given = value));
+    await settle();
+    const ok = platform.alerts.opened[1].buttons?.[1];
+    if (typeof ok === 'object') void ok.handler?.({ value: '7' });
+    await settle();
+    expect(given).toBeUndefined(); // still on screen: the value waits for it to have gone
+    platform.alerts.press('Ok', { value: '7' });
+    await settle();
+    expect(given).toBe('7');
 
     const cancelled = overlays.prompt({ cancelButtonLabel: 'No', okButtonLabel: 'Yes' });
     await settle();

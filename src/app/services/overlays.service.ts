@@ -92,9 +92,13 @@ export class OverlayService {
     await toast.present();
   }
 
-  /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
+  /**
+   * Asks for one value; resolves with the text, or rejects (with no value) when cancelled, once the
+   * prompt has gone, for the reason given at `sheet`.
+   */
   prompt(options: PromptOptions = {}): Promise<string> {
     return new Promise<string>((resolve, reject) => {
+      let typed: string | undefined;
       void this.closeIndicators()
         .then(() =>
           this.alerts.create({
@@ -103,22 +107,16 @@ export class OverlayService {
             cssClass: 'prompt',
             inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
             buttons: [
-              {
-                text: options.cancelButtonLabel ?? 'Cancel',
-                role: 'cancel',
-                handler: () => reject(undefined),
-              },
+              { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel' },
               {
                 text: options.okButtonLabel ?? 'Ok',
-                handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+                handler: (data: { value?: string }) => void (typed = data?.value ?? ''),
               },
             ],
           }),
         )
         .then((alert) => {
-          void alert.onDidDismiss().then(({ role }) => {
-            if (role === 'backdrop') reject(undefined);
-          });
+          void alert.onDidDismiss().then(() => (typed === undefined ? reject(undefined) : resolve(typed)));
           return alert.present();
         }, reject);
     });
