@@ -90,3 +90,19 @@ test('a second start forgets the profile choice', async ({ page }) => {
   await page.reload();
   await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
 });
+
+test('after connecting with a profile, the page under the closed alerts is shown to screen readers again', async ({
+  page,
+}) => {
+  await synchronizedThenFromHome(page);
+  await connect(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await pressAlert(page, 'Profile validity');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Water meters');
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  const tile = page.getByRole('button', { name: 'Tide-Vox management' });
+  await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(
+    gatewayCard(page, 'TIDE-VOX-00A1B2C3').getByRole('button', { name: 'Disconnect' }),
+  ).toBeVisible();
+});

@@ -2,7 +2,8 @@ import { AppConstants } from '../models/const';
 import { settle } from '../platform/testing/test-platform';
 import { ConnectionBench, GATEWAY_A } from '../testing/connection-bench';
 import { hexBytes } from '../testing/hex-frames';
-import { HANDSHAKE_FAILED } from './connection-controller';
+import { CONNECTION_UNREADABLE, HANDSHAKE_FAILED } from './connection-controller';
+import { BLUETOOTH_NOT_ENABLED, BLUETOOTH_UNREADABLE, DISCOVERY_FAILED } from './connection-listing';
 
 /** Failures on the way to a working gateway, as the technician is told of them. */
 describe('ConnectionController failures', () => {
@@ -34,6 +35,70 @@ describe('ConnectionController failures', () => {
         );
       },
     );
+  });
+
+  describe('a refused Bluetooth request', () => {
+    // As the Android permission helper rejects: a record whose message the technician can act on.
+    const REFUSED = { message: 'Allow "Nearby devices" in the phone\'s settings.' };
+    const errorLog = () => bench.platform.file('error-log.txt') ?? '';
+    beforeEach(() => setUp());
+
+    it.each([
+      ['the request to enable', 'enable', () => bench.listing.onEnableBluetooth(), BLUETOOTH_NOT_ENABLED],
+      [
+        'the check after enabling',
+        'isEnabled',
+        () => bench.listing.onEnableBluetooth(),
+        BLUETOOTH_NOT_ENABLED,
+      ],
+      ['the check at opening', 'isEnabled', () => bench.listing.start(), BLUETOOTH_UNREADABLE],
+      [
+        'the check before connecting',
+        'isEnabled',
+        () => bench.controller.onConnect(GATEWAY_A, 0),
+        BLUETOOTH_UNREADABLE,
+      ],
+    ] as const)(
+      'in %s is told with its reason, and Bluetooth counts as off',
+      async (_when, operation, run, title) => {
+        fake().enabled = false;
+        fake().failNext(operation, REFUSED);
+        await run();
+        await settle();
+        expect(bench.platform.alerts.shown).toEqual([[title, REFUSED.message]]);
+        expect(bench.listing.btEnabled()).toBe(false);
+        expect(fake().connected).toBe(false);
+        expect(errorLog()).toContain(title + ' : ' + JSON.stringify(REFUSED));
+      },
+    );
+
+    it('in the discovery is told with its reason, the list emptied and the whole error logged', async () => {
+      await bench.listing.onScan();
+      fake().failNext('discoverUnpaired', REFUSED);
+      await bench.listing.onDiscoverUnpaired();
+      await settle();
+      expect(bench.platform.alerts.shown).toEqual([[DISCOVERY_FAILED, REFUSED.message]]);
+      expect(bench.listing.devices()).toEqual([]);
+      expect(errorLog()).toContain('Discover unpaired devices : ' + JSON.stringify(REFUSED));
+    });
+
+    it('for the connection state after a listing is told, and no gateway is marked', async () => {
+      await bench.connected(0);
+      fake().failNext('isConnected', REFUSED);
+      await bench.listing.onScan();
+      await settle();
+      expect(bench.platform.alerts.shown).toEqual([[CONNECTION_UNREADABLE, REFUSED.message]]);
+      expect(bench.marks()).toEqual([false, false]);
+    });
+
+    it('that the technician declines leaves the warning row, with nothing more to tell', async () => {
+      fake().enabled = false;
+      vi.spyOn(fake(), 'enable').mockResolvedValue(undefined);
+      await bench.listing.onEnableBluetooth();
+      await settle();
+      expect(bench.listing.btEnabled()).toBe(false);
+      expect(bench.platform.alerts.shown).toEqual([]);
+    });
   });
 
   describe('the commands after connecting', () => {

@@ -5,7 +5,7 @@ import { isOnline } from '../platform/ports/network-state';
 import { BLUETOOTH_SERIAL, NETWORK_STATE } from '../platform/ports/tokens';
 import { anyFrame, type ReceivedFrame } from '../protocol/frame-sorter';
 import { connectedPosition, type GatewayEntry } from './connection-gateways';
-import { GatewayListing } from './connection-listing';
+import { BLUETOOTH_UNREADABLE, GatewayListing } from './connection-listing';
 import { MANAGEMENT_CONNECTION, type ConnectionOptions } from './connection-options';
 import { DataService } from './data.service';
 import { GatewayLink } from './gateway-link';
@@ -54,7 +54,9 @@ export class ConnectionController {
 
   /** Marks the connected gateway again in a new listing, and reads its battery. */
   async isConnected(): Promise<void> {
-    const connected = await this.bluetooth.isConnected().catch(() => false);
+    const connected = await this.bluetooth
+      .isConnected()
+      .catch(this.utils.reportingFailure(CONNECTION_UNREADABLE, false));
     if (!connected) {
       // The link is the truth: a session that still believes in a connection forgets it.
       if (this.tidevox.bConnected()) this.tidevox.onSetConnected(false);
@@ -97,7 +99,9 @@ export class ConnectionController {
   }
 
   async onConnect(entry: GatewayEntry, position: number): Promise<void> {
-    const enabled = await this.bluetooth.isEnabled().catch(() => false);
+    const enabled = await this.bluetooth
+      .isEnabled()
+      .catch(this.utils.reportingFailure(BLUETOOTH_UNREADABLE, false));
     if (!enabled) {
       this.listing.btEnabled.set(false);
       this.tidevox.onSetConnected(false);
@@ -240,6 +244,7 @@ export class ConnectionController {
 const noop = (): void => undefined;
 
 export const HANDSHAKE_FAILED = 'Connection incomplete';
+export const CONNECTION_UNREADABLE = 'Connection state unknown';
 
 /** What a screen that connects gateways provides, so that each such screen has its own. */
 export const CONNECTION_PROVIDERS = [GatewayLink, GatewayListing, ConnectionController];

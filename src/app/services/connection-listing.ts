@@ -34,24 +34,29 @@ export class GatewayListing {
 
   /** When the screen opens: lists the paired gateways if Bluetooth is on. */
   start(): void {
-    void this.bluetooth.isEnabled().then(
-      (enabled) => {
+    void this.bluetooth
+      .isEnabled()
+      .catch(this.utils.reportingFailure(BLUETOOTH_UNREADABLE, false))
+      .then((enabled) => {
         this.btEnabled.set(enabled);
         if (enabled) void this.onScan();
-      },
-      () => this.btEnabled.set(false),
-    );
+      });
   }
 
+  /**
+   * A technician who declines the system's request is answered by the warning row staying; a request
+   * that could not be made (a refused permission) is told with its reason.
+   */
   async onEnableBluetooth(): Promise<void> {
+    let enabled = false;
     try {
       await this.bluetooth.enable();
-      const enabled = await this.bluetooth.isEnabled();
-      this.btEnabled.set(enabled);
-      if (enabled) await this.onScan();
-    } catch {
-      this.btEnabled.set(false);
+      enabled = await this.bluetooth.isEnabled();
+    } catch (error) {
+      void this.utils.reportFailure(BLUETOOTH_NOT_ENABLED, error);
     }
+    this.btEnabled.set(enabled);
+    if (enabled) await this.onScan();
   }
 
   async onScan(): Promise<void> {
@@ -86,6 +91,7 @@ export class GatewayListing {
       indicator.hide();
       void this.utils.logError('Discover unpaired devices : ' + this.utils.getErrorJSON(error));
       this.devices.set([]);
+      void this.utils.info(DISCOVERY_FAILED, this.utils.getErrorMessage(error));
     }
   }
 
@@ -118,3 +124,6 @@ export class GatewayListing {
 }
 
 export const NO_GATEWAY_CHOSEN = 'No gateway on this port';
+export const BLUETOOTH_NOT_ENABLED = 'Bluetooth could not be turned on';
+export const BLUETOOTH_UNREADABLE = 'Bluetooth state unknown';
+export const DISCOVERY_FAILED = 'Search for gateways failed';

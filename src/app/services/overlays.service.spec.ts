@@ -66,6 +66,20 @@ describe('OverlayService', () => {
     expect(sheets.opened.map((o) => o.header)).toEqual(['Select your profile']);
   });
 
+  it('acts on a choice of the sheet only once the sheet has gone', async () => {
+    const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
+    const chosen: string[] = [];
+    const button = (text: string) => ({ text, handler: () => void chosen.push(text) });
+    await overlays.sheet('Select your profile', [button('Water meters'), button('Gas meters')]);
+    const tapped = sheets.opened[0].buttons[1];
+    if (typeof tapped === 'object') void tapped.handler?.();
+    await settle();
+    expect(chosen).toEqual([]);
+    sheets.press('Gas meters');
+    await settle();
+    expect(chosen).toEqual(['Gas meters']);
+  });
+
   it.each<[string, string | undefined, string, boolean]>([
     ['yes pressed', 'Cancel', 'Clear', true],
     ['no pressed', 'Cancel', 'Cancel', false],
@@ -84,7 +98,7 @@ describe('OverlayService', () => {
     expect(platform.messages).toEqual(['\r\nError Disconnect : {}']);
   });
 
-  it('gives the typed value of a prompt, and refuses on cancel', async () => {
+  it('gives the typed value of a prompt once it has gone, and refuses on cancel', async () => {
     const typed = overlays.prompt({ title: 'Value' });
     await settle();
     const alert = platform.alerts.opened[0];
@@ -92,6 +106,17 @@ describe('OverlayService', () => {
     expect((alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Ok']);
     platform.alerts.press('Ok', { value: '42' });
     await expect(typed).resolves.toBe('42');
+
+    let given: string | undefined;
+    void overlays.prompt().then((value) => (given = value));
+    await settle();
+    const ok = platform.alerts.opened[1].buttons?.[1];
+    if (typeof ok === 'object') void ok.handler?.({ value: '7' });
+    await settle();
+    expect(given).toBeUndefined(); // still on screen: the value waits for it to have gone
+    platform.alerts.press('Ok', { value: '7' });
+    await settle();
+    expect(given).toBe('7');
 
     const cancelled = overlays.prompt({ cancelButtonLabel: 'No', okButtonLabel: 'Yes' });
     await settle();

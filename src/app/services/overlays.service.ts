@@ -44,10 +44,20 @@ export class OverlayService {
     return role === 'confirm';
   }
 
-  /** An action sheet of choices; closing it without choosing calls no handler. */
+  /**
+   * An action sheet of choices; closing it without choosing calls no handler. The chosen button's
+   * handler runs once the sheet has gone: Ionic decides whether the page is shown to screen readers
+   * again when an overlay starts closing, so an alert opened under a sheet still leaving, and closed
+   * before it has gone, would leave the page hidden.
+   */
   async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     await this.closeIndicators();
-    const sheet = await this.sheets.create({ header, buttons });
+    let chosen: ActionSheetButton | undefined;
+    const sheet = await this.sheets.create({
+      header,
+      buttons: buttons.map((button) => ({ ...button, handler: () => void (chosen = button) })),
+    });
+    void sheet.onDidDismiss().then(() => chosen?.handler?.());
     await sheet.present();
   }
 
@@ -77,9 +87,13 @@ export class OverlayService {
     await toast.present();
   }
 
-  /** Asks for one value; resolves with the text, or rejects (with no value) when cancelled. */
+  /**
+   * Asks for one value; resolves with the text, or rejects (with no value) when cancelled, once the
+   * prompt has gone, for the reason given at `sheet`.
+   */
   prompt(options: PromptOptions = {}): Promise<string> {
     return new Promise<string>((resolve, reject) => {
+      let typed: string | undefined;
       void this.closeIndicators()
         .then(() =>
           this.alerts.create({
@@ -88,22 +102,16 @@ export class OverlayService {
             cssClass: 'prompt',
             inputs: [{ name: 'value', type: 'text', placeholder: options.inputPlaceholder ?? 'Your value' }],
             buttons: [
-              {
-                text: options.cancelButtonLabel ?? 'Cancel',
-                role: 'cancel',
-                handler: () => reject(undefined),
-              },
+              { text: options.cancelButtonLabel ?? 'Cancel', role: 'cancel' },
               {
                 text: options.okButtonLabel ?? 'Ok',
-                handler: (data: { value?: string }) => resolve(data?.value ?? ''),
+                handler: (data: { value?: string }) => void (typed = data?.value ?? ''),
               },
             ],
           }),
         )
         .then((alert) => {
-          void alert.onDidDismiss().then(({ role }) => {
-            if (role === 'backdrop') reject(undefined);
-          });
+          void alert.onDidDismiss().then(() => (typed === undefined ? reject(undefined) : resolve(typed)));
           return alert.present();
         }, reject);
     });

@@ -31,6 +31,14 @@ export class UtilsProvider {
     return this.info(title, errorMessage(error));
   }
 
+  /** A rejection handler that reports the failure as `reportFailure` does, then goes on with `instead`. */
+  reportingFailure<T>(title: string, instead: T): (error: unknown) => T {
+    return (error) => {
+      void this.reportFailure(title, error);
+      return instead;
+    };
+  }
+
   /** A gateway that would not let go: its sentence in a message box, the whole error in the error log. */
   reportDisconnectFailure(error: unknown): void {
     void this.logError('Error Disconnect : ' + errorToJson(error));

@@ -57,15 +57,26 @@ export class FakeToastController {
 /** Records the action sheets; tests press a button by its text. */
 export class FakeActionSheetController {
   readonly opened: ActionSheetOptions[] = [];
+  private readonly dismissers: (() => void)[] = [];
 
   async create(options: ActionSheetOptions) {
-    return { present: async () => void this.opened.push(options) };
+    let dismiss: () => void = () => undefined;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (dismiss = () => resolve({})));
+    return {
+      present: async () => {
+        this.opened.push(options);
+        this.dismissers.push(dismiss);
+      },
+      onDidDismiss: () => dismissed,
+    };
   }
 
+  /** Presses a button of the last sheet, which then closes, as Ionic's does. */
   press(text: string): void {
     const button = this.opened.at(-1)?.buttons.find((b) => typeof b === 'object' && b.text === text);
     if (!button || typeof button !== 'object') throw new Error(`No button ${text}`);
     void button.handler?.();
+    this.dismissers.at(-1)?.();
   }
 }
 
