@@ -19,8 +19,10 @@ export interface LinkUnderTest {
   failWrite(n: number): void;
   /** The listening itself fails; resolves with what the listener is to hear of it. */
   failListening(): Promise<unknown>;
-  /** The far end goes away (out of range, unplugged); resolves once the link has had time to tell. Left
-   * out by a link that keeps no connection of its own. */
+  /**
+   * The far end goes away (out of range, unplugged); resolves once the link has had time to tell.
+   * Left out by a link that keeps no connection of its own.
+   */
   drop?(): Promise<void>;
 }
 
