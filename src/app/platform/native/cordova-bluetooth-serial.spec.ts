@@ -1,5 +1,5 @@
 import { FakeCordovaSerialPlugin } from '../testing/fake-cordova-serial-plugin';
-import { describeLinkContract } from '../testing/serial-link-contract';
+import { byteUnit, describeLinkContract } from '../testing/link-contract';
 import type { BluetoothUse } from './android-permissions';
 import { CordovaBluetoothSerial, TEXT_COPY_LIMIT } from './cordova-bluetooth-serial';
 
@@ -21,25 +21,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describeLinkContract('the Android link', () => {
   const { plugin, link } = rig();
-  const failing = new Set<number>();
+  const failing = new Set<string>();
   const write = plugin.write.bind(plugin);
   plugin.write = (data, ok, fail) => {
-    if (failing.delete(new Uint8Array(data)[0])) setTimeout(() => fail('Write failed'), 0);
+    if (failing.delete(new Uint8Array(data).join())) setTimeout(() => fail('Write failed'), 0);
     else write(data, ok, fail);
   };
   // Earlier writes take longer: only the adapter keeps them in order.
   plugin.writeDelays = [30, 20, 10, 0];
   return {
     link,
-    open: () => link.connect('00:1A:7D:DA:71:13'),
-    unit: (n) => Uint8Array.of(n),
-    arrive: async (n) => plugin.receive(Uint8Array.of(n).buffer),
-    written: () => plugin.written.map((w) => w[0]),
-    failWrite: (n) => failing.add(n),
-    failListening: async (error) => {
-      plugin.failReceiving(error);
-      return { message: String(error) };
+    connect: (onLost) => link.connect('00:1A:7D:DA:71:13', onLost),
+    unit: byteUnit,
+    arrive: async (n) => plugin.receive(byteUnit(n).buffer),
+    written: () => plugin.written.map((w) => [...w]),
+    failWrite: (n) => failing.add(byteUnit(n).join()),
+    failListening: async () => {
+      plugin.failReceiving('Read failed');
+      return { message: 'Read failed' };
     },
+    drop: async () => plugin.drop(),
   };
 });
 

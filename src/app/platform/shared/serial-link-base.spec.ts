@@ -1,11 +1,11 @@
 import type { BluetoothDevice } from '../ports/bluetooth-serial';
-import { describeLinkContract } from '../testing/serial-link-contract';
+import { byteUnit, describeLinkContract } from '../testing/link-contract';
 import { SerialLinkBase } from './serial-link-base';
 
 /** A link whose writes take longer the earlier they are issued. */
 class SlowLink extends SerialLinkBase {
-  readonly sent: number[] = [];
-  failing?: number;
+  readonly sent: number[][] = [];
+  failing?: string;
   private delay = 30;
   isEnabled = async () => true;
   enable = async () => undefined;
@@ -16,8 +16,8 @@ class SlowLink extends SerialLinkBase {
   disconnect = async () => undefined;
   clear = async () => undefined;
 
-  receive(bytes: number[]): void {
-    this.deliver(Uint8Array.from(bytes));
+  receive(bytes: Uint8Array): void {
+    this.deliver(bytes);
   }
 
   fail(error: unknown): void {
@@ -29,25 +29,27 @@ class SlowLink extends SerialLinkBase {
     return new Promise((resolve, reject) =>
       setTimeout(
         () =>
-          bytes[0] === this.failing
+          bytes.join() === this.failing
             ? reject(new Error('write failed'))
-            : resolve(void this.sent.push(bytes[0])),
+            : resolve(void this.sent.push([...bytes])),
         wait,
       ),
     );
   }
 }
 
+// The base keeps no connection: drops are its adapters' own.
 describeLinkContract('the shared link base', () => {
   const link = new SlowLink();
   return {
     link,
-    open: async () => undefined,
-    unit: (n) => Uint8Array.of(n),
-    arrive: async (n) => link.receive([n]),
+    connect: async () => undefined,
+    unit: byteUnit,
+    arrive: async (n) => link.receive(byteUnit(n)),
     written: () => link.sent,
-    failWrite: (n) => (link.failing = n),
-    failListening: async (error) => {
+    failWrite: (n) => (link.failing = byteUnit(n).join()),
+    failListening: async () => {
+      const error = new Error('read failed');
       link.fail(error);
       return error;
     },

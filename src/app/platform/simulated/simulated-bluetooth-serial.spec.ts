@@ -2,7 +2,7 @@ import { commandBytes } from '../../../../simulator/phone-end';
 import type { Scenario } from '../../../../simulator/scenario';
 import { SimulatedWorld } from '../../../../simulator/world';
 import { bytesToHex } from '../../protocol/hex';
-import { describeLinkContract } from '../testing/serial-link-contract';
+import { describeLinkContract } from '../testing/link-contract';
 import { pluginError, SimulatedBluetoothSerial } from './simulated-bluetooth-serial';
 
 const SCENARIO: Scenario = {
@@ -43,31 +43,49 @@ describe('SimulatedBluetoothSerial', () => {
   });
 });
 
+/** The simulated radio never fails the listening; the link still hands such a failure on. */
+class ListeningLink extends SimulatedBluetoothSerial {
+  failListening(error: unknown): void {
+    this.deliverError(error);
+  }
+}
+
 describeLinkContract('the simulated link', () => {
   const world = new SimulatedWorld({ ...SCENARIO, faults: {} });
-  const link = new SimulatedBluetoothSerial(world);
-  // The gateway reads frames only: unit n is the frame of the payload 10 n (payloads 06, 07... are
-  // acknowledgements, which it does not record).
+  const link = new ListeningLink(world);
+  // The gateway reads frames only: unit n is the frame of the payload 10 n.
   const payload = (n: number) => '10' + n.toString(16).toUpperCase().padStart(2, '0');
   const unit = (n: number) => commandBytes(payload(n));
   const failing = new Set<string>();
+  const written: number[][] = [];
   const write = world.write.bind(world);
   world.write = (bytes) => {
     if (failing.delete(bytesToHex(bytes))) throw new Error('Write failed');
     write(bytes);
+    written.push([...bytes]);
   };
+  const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     link,
     unit,
-    open: async () => {
-      await link.connect('AA:01');
+    connect: (onLost) => {
       world.quiet();
+      return link.connect('AA:01', onLost);
     },
     arrive: async (n) => {
       world.sendFromGateway(payload(n));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await macrotask();
     },
-    written: () => world.received.map((p) => parseInt(p.slice(2), 16)),
+    written: () => written,
     failWrite: (n) => failing.add(bytesToHex(unit(n))),
+    failListening: async () => {
+      const error = new Error('read failed');
+      link.failListening(error);
+      return error;
+    },
+    drop: async () => {
+      world.dropLink();
+      await macrotask();
+    },
   };
 });

@@ -1,18 +1,20 @@
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
-import { describeLinkContract } from './serial-link-contract';
+import { byteUnit, describeLinkContract } from './link-contract';
 
 describeLinkContract('the fake link of the tests', () => {
   const link = new FakeBluetoothSerial();
   return {
     link,
-    open: () => link.connect('AA:01'),
-    unit: (n) => Uint8Array.of(n),
-    arrive: async (n) => link.emitData([n]),
-    written: () => link.writes.map((w) => w[0]),
-    failWrite: (n) => link.failWriteOf([n]),
-    failListening: async (error) => {
+    connect: (onLost) => link.connect('AA:01', onLost),
+    unit: byteUnit,
+    arrive: async (n) => link.emitData(byteUnit(n)),
+    written: () => link.writes.map((w) => [...w]),
+    failWrite: (n) => link.failWriteOf(byteUnit(n)),
+    failListening: async () => {
+      const error = new Error('read failed');
       link.emitError(error);
       return error;
     },
+    drop: async () => link.dropLink(),
   };
 });

@@ -46,8 +46,10 @@ export class FakeBluetoothSerial extends SerialLinkBase {
 
   /** The link drops: the connection's loss listener hears of it. */
   dropLink(error: unknown = new Error('Device connection was lost')): void {
+    const lost = this.lost;
     this.connected = false;
-    this.lost?.(error);
+    this.lost = undefined;
+    lost?.(error);
   }
 
   get lastWrite(): Uint8Array | undefined {
@@ -92,7 +94,9 @@ export class FakeBluetoothSerial extends SerialLinkBase {
 
   async disconnect(): Promise<void> {
     await this.check('disconnect');
+    // A link let go on purpose tells of no drop, as the platform's do.
     this.connected = false;
+    this.lost = undefined;
   }
 
   async clear(): Promise<void> {

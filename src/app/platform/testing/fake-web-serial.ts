@@ -14,7 +14,7 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
   /** The far end's answer to what it was sent. */
   onWritten?: (bytes: number[]) => void;
   private controller?: ReadableStreamDefaultController<Uint8Array>;
-  private failWrites = 0;
+  private readonly failingWrites: string[] = [];
 
   constructor(private readonly info: SerialPortInfo = {}) {
     super();
@@ -47,8 +47,9 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
     this.newReadable();
   }
 
-  failNextWrite(): void {
-    this.failWrites++;
+  /** The write of exactly these bytes fails, once, wherever it comes in the order. */
+  failWriteOf(bytes: ArrayLike<number>): void {
+    this.failingWrites.push(Array.from(bytes).join());
   }
 
   /** The device is gone: its streams err and the browser says so. */
@@ -67,8 +68,9 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
   private newWritable(): void {
     this.writable = new WritableStream<Uint8Array>({
       write: (chunk) => {
-        if (this.failWrites > 0) {
-          this.failWrites--;
+        const failing = this.failingWrites.indexOf(chunk.join());
+        if (failing >= 0) {
+          this.failingWrites.splice(failing, 1);
           this.newWritable();
           throw new DOMException('Write failed', 'NetworkError');
         }

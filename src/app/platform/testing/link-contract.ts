@@ -1,98 +1,109 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BluetoothSerial } from '../ports/bluetooth-serial';
 
-/** A link connected to a far end that a test drives. */
+/**
+ * One link, connected to a far end that a test drives. Traffic is counted in units `n`: a few bytes,
+ * or a whole frame where the far end only understands frames.
+ */
 export interface LinkUnderTest {
   readonly link: BluetoothSerial;
-  /** Connects the link; `onLost` is what it is handed to hear of a drop. */
+  /** Connects the link, ready to receive and to be written to; `onLost` is handed to hear of a drop. */
   connect(onLost: (error: unknown) => void): Promise<void>;
-  /** The far end sends these bytes. */
-  send(bytes: number[]): void;
-  /** The listening itself fails. */
-  breakListening(error: unknown): void;
-  /** The next write fails on its way to the far end. */
-  failNextWrite(): void;
-  /** Each write, as the far end got it, in order. */
-  received(): number[][];
-  /** The link drops (unplugged, out of range). */
-  drop(): void;
-  /** Lets the link's own asynchronous work run. */
-  settle(): Promise<void>;
+  /** The bytes of unit `n`. */
+  unit(n: number): Uint8Array;
+  /** Unit `n` arrives from the far end; resolves once the link has delivered it. */
+  arrive(n: number): Promise<void>;
+  /** Each write, whole, in the order it reached the far end. */
+  written(): number[][];
+  /** The write of unit `n` fails on its way to the far end, wherever it comes in the order. */
+  failWrite(n: number): void;
+  /** The listening itself fails; resolves with what the listener is to hear of it. */
+  failListening(): Promise<unknown>;
+  /**
+   * The far end goes away (out of range, unplugged); resolves once the link has had time to tell.
+   * Left out by a link that keeps no connection of its own.
+   */
+  drop?(): Promise<void>;
 }
 
+/** Two bytes, unlike each other, so that a write cut short or reordered within shows. */
+export const byteUnit = (n: number): Uint8Array => Uint8Array.of(n, 0xff - n);
+
+const joined = (chunks: Uint8Array[]) => chunks.flatMap((c) => Array.from(c));
+
 /** What every Bluetooth serial adapter promises, whatever it stands on. */
-export function describeLinkContract(name: string, make: () => LinkUnderTest | Promise<LinkUnderTest>): void {
+export function describeLinkContract(name: string, make: () => LinkUnderTest): void {
   describe(`${name} keeps the link contract`, () => {
-    let under: LinkUnderTest;
-    let lost: unknown[];
-
-    beforeEach(async () => {
-      under = await make();
-      lost = [];
+    async function connected() {
+      const under = make();
+      const lost: unknown[] = [];
       await under.connect((error) => lost.push(error));
-    });
+      return { under, lost };
+    }
 
-    it('gives received bytes, chunk by chunk in order, to the latest listener only', async () => {
-      const first: number[][] = [];
-      const second: number[][] = [];
+    it('gives received chunks, in order, and listening failures to the latest listener only', async () => {
+      const { under } = await connected();
+      const first: Uint8Array[] = [];
+      const second: Uint8Array[] = [];
       const errors: unknown[] = [];
       const a = under.link.subscribe(
-        (c) => first.push([...c]),
+        (c) => first.push(c.slice()),
         (e) => errors.push(['a', e]),
       );
-      under.send([1, 2]);
-      await under.settle();
+      await under.arrive(1);
       const b = under.link.subscribe(
-        (c) => second.push([...c]),
+        (c) => second.push(c.slice()),
         (e) => errors.push(['b', e]),
       );
-      under.send([3]);
-      under.send([4, 5]);
-      await under.settle();
-      const failure = new Error('read failed');
-      under.breakListening(failure);
-      await under.settle();
-      expect([first.flat(), second.flat()]).toEqual([
-        [1, 2],
-        [3, 4, 5],
+      await under.arrive(2);
+      await under.arrive(3);
+      const heard = await under.failListening();
+      expect([joined(first), joined(second)]).toEqual([
+        [...under.unit(1)],
+        [...under.unit(2), ...under.unit(3)],
       ]);
-      expect(errors).toEqual([['b', failure]]);
+      expect(errors).toEqual([['b', heard]]);
       expect([a.active, b.active]).toEqual([false, true]);
     });
 
-    it('puts writes on the link in call order; a failed one rejects and the next still go', async () => {
-      under.failNextWrite();
-      const results = await Promise.allSettled(
-        [9, 1, 2, 3].map((b) => under.link.write(Uint8Array.of(b, b))),
-      );
-      expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
-      expect(under.received()).toEqual([
-        [1, 1],
-        [2, 2],
-        [3, 3],
-      ]);
-    });
+    it.each([1, 2])(
+      'puts writes on the link in call order, the write of unit %i failing',
+      async (failing) => {
+        const { under } = await connected();
+        under.failWrite(failing);
+        const units = [1, 2, 3, 4];
+        const results = await Promise.allSettled(units.map((n) => under.link.write(under.unit(n))));
+        expect(results.map((r) => r.status)).toEqual(
+          units.map((n) => (n === failing ? 'rejected' : 'fulfilled')),
+        );
+        expect(under.written()).toEqual(units.filter((n) => n !== failing).map((n) => [...under.unit(n)]));
+      },
+    );
 
     it('writes a copy, so that a caller reusing its buffer changes nothing', async () => {
-      const buffer = Uint8Array.of(7);
+      const { under } = await connected();
+      const buffer = under.unit(7);
       const written = under.link.write(buffer);
-      buffer[0] = 8;
+      buffer.set(under.unit(9));
       await written;
-      expect(under.received()).toEqual([[7]]);
+      expect(under.written()).toEqual([[...under.unit(7)]]);
     });
 
-    it('reports a drop once, then reads as not connected', async () => {
-      under.drop();
-      await under.settle();
+    it('reports a drop once, then reads as not connected', async (context) => {
+      const { under, lost } = await connected();
+      if (!under.drop) return context.skip();
+      await under.drop();
       expect(lost).toHaveLength(1);
       expect(await under.link.isConnected()).toBe(false);
     });
 
-    it('once disconnected by the technician, reports no drop and reads as not connected', async () => {
+    it('once disconnected on purpose, reports no drop, not even when the far end goes away after', async (context) => {
+      const { under, lost } = await connected();
+      if (!under.drop) return context.skip();
       await under.link.disconnect();
-      await under.settle();
-      expect(lost).toEqual([]);
       expect(await under.link.isConnected()).toBe(false);
+      await under.drop();
+      expect(lost).toEqual([]);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { radioAddressRequest } from '../../protocol/radio-address';
 import { FakeSerial, FakeSerialPort } from '../testing/fake-web-serial';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { byteUnit, describeLinkContract } from '../testing/link-contract';
 import { answerAddress } from '../testing/serial-far-end';
 import { SERIAL_NAMES_KEY } from './serial-port-names';
 import { GATEWAY_BAUD_RATE, NO_WEB_SERIAL, WebSerialLink } from './web-serial-link';
@@ -130,4 +131,34 @@ describe('WebSerialLink', () => {
     await expect(link.chooseDevice()).rejects.toThrow(NO_WEB_SERIAL);
     await expect(link.connect('SERIAL-1')).rejects.toThrow(NO_WEB_SERIAL);
   });
+});
+
+describeLinkContract('the Web Serial link', () => {
+  const { serial, port, link } = rig();
+  return {
+    link,
+    connect: async (onLost) => {
+      const [chosen] = await link.chooseDevice();
+      await link.connect(chosen.address, onLost);
+      // What the far end was asked while the port was named is no write of the test's.
+      port.written.length = 0;
+    },
+    unit: byteUnit,
+    arrive: async (n) => {
+      port.send(byteUnit(n));
+      await macrotask();
+    },
+    written: () => port.written,
+    failWrite: (n) => port.failWriteOf(byteUnit(n)),
+    failListening: async () => {
+      const error = new Error('read failed');
+      port.breakReading(error);
+      await macrotask();
+      return error;
+    },
+    drop: async () => {
+      port.unplug(serial);
+      await macrotask();
+    },
+  };
 });
