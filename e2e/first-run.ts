@@ -17,18 +17,11 @@ export async function throughTheGuide(page: Page) {
   await expect(page.locator('page-home:not(.ion-page-hidden) ion-title')).toHaveText('Home');
 }
 
-interface SavedOrigin {
-  indexedDB?: { stores: { records: { key?: unknown }[] }[] }[];
-}
-
-/** Saves the context's storage, keeping of the app's store only the guide's mark. */
+/** Saves the context's storage, keeping of the browser's storage only the guide's mark. */
 export async function saveFirstRunDone(context: BrowserContext) {
-  const state = await context.storageState({ indexedDB: true });
-  // The snapshot holds each origin's databases, which its type does not tell.
-  for (const origin of state.origins as SavedOrigin[])
-    for (const database of origin.indexedDB ?? [])
-      for (const store of database.stores)
-        store.records = store.records.filter((record) => record.key === FIRST_RUN_DONE_KEY);
+  const state = await context.storageState();
+  for (const origin of state.origins)
+    origin.localStorage = origin.localStorage.filter((item) => item.name === FIRST_RUN_DONE_KEY);
   mkdirSync(dirname(FIRST_RUN_DONE_STATE), { recursive: true });
   writeFileSync(FIRST_RUN_DONE_STATE, JSON.stringify(state, null, 2));
 }

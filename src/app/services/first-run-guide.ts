@@ -1,33 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/ports/tokens';
 import { FIRST_RUN_DONE_KEY, guideDue } from '../settings/first-run';
+import { readSetting, removeSetting, writeSetting } from '../utils/device-settings';
 import { UtilsProvider } from './utils-provider.service';
 
-/** Whether the first-run guide still waits for its "Start", kept in the key-value store. */
+/**
+ * Whether the first-run guide still waits for its "Start", kept beside the link choice in the
+ * browser's own storage: the start reads it at once, before the first screen, with nothing to load.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirstRunGuide {
-  private readonly storage = inject(KEY_VALUE_STORE);
   private readonly utils = inject(UtilsProvider);
 
-  /**
-   * A store that cannot be read could not keep the "Start" either: rather than greet the
-   * technician with the guide at every start, it is then not due.
-   */
+  /** A storage that cannot be read has no mark: the guide is then due, as on a first launch. */
   async isDue(): Promise<boolean> {
-    try {
-      return guideDue(await this.storage.get(FIRST_RUN_DONE_KEY));
-    } catch (error) {
-      void this.utils.logError('First-run guide : ' + this.utils.getErrorJSON(error));
-      return false;
-    }
+    return guideDue(readSetting(FIRST_RUN_DONE_KEY));
   }
 
   /** "Start" was pressed: the guide does not open by itself again. */
   async markDone(): Promise<void> {
-    try {
-      await this.storage.set(FIRST_RUN_DONE_KEY, true);
-    } catch (error) {
-      void this.utils.logError('First-run guide : ' + this.utils.getErrorJSON(error));
-    }
+    if (!writeSetting(FIRST_RUN_DONE_KEY, 'true'))
+      void this.utils.logError('First-run guide : the browser refused to keep the mark');
+  }
+
+  /** The stored data were cleared: the next start is a first launch again. */
+  forget(): boolean {
+    return removeSetting(FIRST_RUN_DONE_KEY);
   }
 }

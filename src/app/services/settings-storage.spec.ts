@@ -14,20 +14,21 @@ describe('the stored data', () => {
       currentProfile: { profile_id: 2 },
       FNcount: 17,
       firstLaunch: true,
-      firstRunGuideDone: true,
       // Not the app's: left alone.
       other: 'kept',
     }))
       platform.storage.values.set(key, JSON.stringify(value));
   });
 
-  it("clears every key of the app's, the first-launch mark last, and nothing else", async () => {
+  it("clears every key of the app's and the guide's mark, the first-launch mark last, and nothing else", async () => {
+    localStorage.setItem('firstRunGuideDone', 'true');
     const removed: string[] = [];
     const remove = platform.storage.remove.bind(platform.storage);
     vi.spyOn(platform.storage, 'remove').mockImplementation((key) => (removed.push(key), remove(key)));
     await expect(TestBed.inject(StoredData).clear()).resolves.toBeUndefined();
     expect(keys()).toEqual(['other']);
     expect(removed.at(-1)).toBe('firstLaunch');
+    expect(localStorage.getItem('firstRunGuideDone')).toBeNull();
   });
 
   it('stops at a refusal, tells why and logs it, and keeps the first-launch mark', async () => {
@@ -36,7 +37,7 @@ describe('the stored data', () => {
       platform.storage.values.delete(key);
     });
     await expect(TestBed.inject(StoredData).clear()).resolves.toBe('disk full');
-    expect(keys()).toEqual(['FNcount', 'firstLaunch', 'firstRunGuideDone', 'other']);
+    expect(keys()).toEqual(['FNcount', 'firstLaunch', 'other']);
     expect(platform.file('error-log.txt')).toContain('Clear stored data [FNcount] : {"message":"disk full"}');
   });
 });
@@ -46,23 +47,35 @@ describe('the first-run guide mark', () => {
   let guide: FirstRunGuide;
 
   beforeEach(() => {
+    localStorage.removeItem('firstRunGuideDone');
     platform = new TestPlatform().install();
     guide = TestBed.inject(FirstRunGuide);
   });
 
-  it('is due until marked done, and the mark is kept in the store', async () => {
+  it("is due until marked done, and the mark is kept in the browser's storage until forgotten", async () => {
     await expect(guide.isDue()).resolves.toBe(true);
     await guide.markDone();
-    expect(platform.storage.values.get('firstRunGuideDone')).toBe('true');
+    expect(localStorage.getItem('firstRunGuideDone')).toBe('true');
     await expect(guide.isDue()).resolves.toBe(false);
+    expect(guide.forget()).toBe(true);
+    await expect(guide.isDue()).resolves.toBe(true);
   });
 
-  it('is not due when the store cannot be read, and a mark the store refuses is logged, not thrown', async () => {
-    vi.spyOn(platform.storage, 'get').mockRejectedValue({ message: 'locked' });
-    vi.spyOn(platform.storage, 'set').mockRejectedValue({ message: 'full' });
-    await expect(guide.isDue()).resolves.toBe(false);
-    await expect(guide.markDone()).resolves.toBeUndefined();
-    expect(platform.file('error-log.txt')).toContain('First-run guide : {"message":"locked"}');
-    expect(platform.file('error-log.txt')).toContain('First-run guide : {"message":"full"}');
+  it('is due when the storage cannot be read, and a mark the storage refuses is logged, not thrown', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      await expect(guide.isDue()).resolves.toBe(true);
+      await expect(guide.markDone()).resolves.toBeUndefined();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(platform.file('error-log.txt')).toContain(
+      'First-run guide : the browser refused to keep the mark',
+    );
   });
 });

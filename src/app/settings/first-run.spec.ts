@@ -1,14 +1,13 @@
 import { guideDue, nextSlide } from './first-run';
 
 describe('the first-run guide', () => {
-  it.each<[unknown, boolean]>([
-    [true, false],
+  it.each<[string | null, boolean]>([
+    ['true', false],
     [null, true],
-    [undefined, true],
-    [false, true],
-    ['true', true],
-    [1, true],
-    [{ 0: true }, true],
+    ['false', true],
+    ['', true],
+    ['TRUE', true],
+    [' true', true],
   ])('with %j stored is due: %s', (stored, due) => {
     expect(guideDue(stored)).toBe(due);
   });

@@ -2,10 +2,10 @@
 export const FIRST_RUN_DONE_KEY = 'firstRunGuideDone';
 
 /**
- * Whether a run starts on the guide, given what the store holds under the key: only `true` marks
- * it done, so a value the store mangled shows the guide once more rather than never.
+ * Whether a run starts on the guide, given the text stored under the key: only "true" marks it done,
+ * so a value the browser mangled shows the guide once more rather than never.
  */
-export const guideDue = (stored: unknown): boolean => stored !== true;
+export const guideDue = (stored: string | null): boolean => stored !== 'true';
 
 /** The guide's slides, in order. */
 export const GUIDE_SLIDES = ['welcome', 'gateway', 'done'] as const;

@@ -62,14 +62,22 @@ describe('the first-run guide', () => {
     await page.onOpenApp();
     expect(bench.session.bConnected()).toBe(true);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
-    expect(bench.platform.storage.values.get('firstRunGuideDone')).toBe('true');
+    expect(localStorage.getItem('firstRunGuideDone')).toBe('true');
   });
 
-  it('starts the app with no gateway connected, even when the store refuses the mark', async () => {
+  it('starts the app with no gateway connected, even when the browser refuses the mark', async () => {
     const page = await open();
-    vi.spyOn(bench.platform.storage, 'set').mockRejectedValue({ message: 'full' });
-    await page.onOpenApp();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      await page.onOpenApp();
+    } finally {
+      vi.restoreAllMocks();
+    }
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
-    expect(bench.platform.file('error-log.txt')).toContain('First-run guide : {"message":"full"}');
+    expect(bench.platform.file('error-log.txt')).toContain(
+      'First-run guide : the browser refused to keep the mark',
+    );
   });
 });

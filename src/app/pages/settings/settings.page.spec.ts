@@ -107,8 +107,9 @@ describe('the settings screen', () => {
     beforeEach(() => localStorage.setItem('zentrivo.gateway', 'web'));
 
     const seeded = (page: SettingsPage) => {
-      for (const key of ['userConfig', 'currentProfile', 'FNcount', 'firstLaunch', 'firstRunGuideDone'])
+      for (const key of ['userConfig', 'currentProfile', 'FNcount', 'firstLaunch'])
         platform.storage.values.set(key, 'true');
+      localStorage.setItem('firstRunGuideDone', 'true');
       return page;
     };
 
@@ -121,7 +122,8 @@ describe('the settings screen', () => {
       ]);
       platform.alerts.press('Cancel');
       await cleared;
-      expect(platform.storage.values.size).toBe(5);
+      expect(platform.storage.values.size).toBe(4);
+      expect(localStorage.getItem('firstRunGuideDone')).toBe('true');
       expect(events).toEqual([]);
     });
 
@@ -132,6 +134,7 @@ describe('the settings screen', () => {
       platform.alerts.press('Clear');
       await settle(20);
       expect(platform.storage.values.size).toBe(0);
+      expect(localStorage.getItem('firstRunGuideDone')).toBeNull();
       expect(platform.alerts.shown.at(-1)?.[0]).toBe('Stored data cleared');
       expect(events).toEqual([]);
       platform.alerts.press('OK');
