@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +15,7 @@ import { UtilsProvider } from '../services/utils-provider.service';
 import { AppUpdates } from './app-updates';
 import { MENU_ENTRIES, type MenuEntry } from './menu';
 import { ScreenNavigator } from './screen-navigator';
+import { keepPageReachable } from './page-reachable';
 import { findIconsBesideTheApp } from './icons';
 import { Startup } from './startup';
 import { BLUETOOTH_SERIAL, DEVICE_APP } from '../platform/ports/tokens';
@@ -39,6 +41,7 @@ export class AppComponent {
 
   constructor() {
     findIconsBesideTheApp();
+    keepPageReachable(inject(DOCUMENT));
     this.initializeApp();
     inject(AppUpdates).watch();
   }
