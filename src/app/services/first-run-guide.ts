@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FIRST_RUN_DONE_KEY, guideDue } from '../settings/first-run';
-import { readSetting, removeSetting, writeSetting } from '../utils/device-settings';
+import { readSetting, removeSetting, settingsRefused, writeSetting } from '../utils/device-settings';
 import { UtilsProvider } from './utils-provider.service';
 
 /**
@@ -11,9 +11,12 @@ import { UtilsProvider } from './utils-provider.service';
 export class FirstRunGuide {
   private readonly utils = inject(UtilsProvider);
 
-  /** A storage that cannot be read has no mark: the guide is then due, as on a first launch. */
+  /**
+   * A storage that cannot be read could not keep the "Start" either: rather than greet the
+   * technician with the guide at every start, it is then not due.
+   */
   async isDue(): Promise<boolean> {
-    return guideDue(readSetting(FIRST_RUN_DONE_KEY));
+    return !settingsRefused() && guideDue(readSetting(FIRST_RUN_DONE_KEY));
   }
 
   /** "Start" was pressed: the guide does not open by itself again. */

@@ -61,7 +61,7 @@ describe('the first-run guide mark', () => {
     await expect(guide.isDue()).resolves.toBe(true);
   });
 
-  it('is due when the storage cannot be read, and a mark the storage refuses is logged, not thrown', async () => {
+  it('is not due when the storage cannot be read, and a mark the storage refuses is logged, not thrown', async () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('SecurityError');
     });
@@ -69,7 +69,7 @@ describe('the first-run guide mark', () => {
       throw new Error('QuotaExceededError');
     });
     try {
-      await expect(guide.isDue()).resolves.toBe(true);
+      await expect(guide.isDue()).resolves.toBe(false);
       await expect(guide.markDone()).resolves.toBeUndefined();
     } finally {
       vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { readSetting, removeSetting, writeSetting } from './device-settings';
+import { readSetting, removeSetting, settingsRefused, writeSetting } from './device-settings';
 
 describe('a setting of this device', () => {
   const memory = () => {
@@ -29,6 +29,7 @@ describe('a setting of this device', () => {
     ['a storage that forgets', forgetful, false, null],
     ['no storage', undefined, false, null],
   ])('%s: stored %s, read back %j', (_case, storage, stored, read) => {
+    expect(settingsRefused(() => storage)).toBe(storage === refusing || storage === undefined);
     expect(writeSetting('zentrivo.gateway', 'web', () => storage)).toBe(stored);
     expect(readSetting('zentrivo.gateway', () => storage)).toBe(read);
     expect(removeSetting('zentrivo.gateway', () => storage)).toBe(storage !== refusing);

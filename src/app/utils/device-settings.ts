@@ -16,6 +16,18 @@ export function readSetting(key: string, storage = browserStorage): string | nul
   }
 }
 
+/** Whether this browser keeps no settings at all: no storage, or one that refuses to be read. */
+export function settingsRefused(storage = browserStorage): boolean {
+  try {
+    const store = storage();
+    if (!store) return true;
+    store.getItem('');
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** Stores the text for the next start; false when the browser refuses. */
 export function writeSetting(key: string, value: string, storage = browserStorage): boolean {
   try {
