@@ -14,12 +14,11 @@ import type {
 import {
   ADDRESS_POSITION,
   DEFAULT_PRODUCT_TYPE,
-  doSpontaneous,
   dynamicBase,
   extractDeviceReturn,
-  matchSpontaneous,
   type DeviceResult,
 } from './extraction';
+import { doSpontaneous, matchSpontaneous } from './spontaneous';
 import { fieldValue } from './field-value';
 import { listOf, positionOf, textOf } from './members';
 

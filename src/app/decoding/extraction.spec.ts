@@ -184,6 +184,23 @@ describe('answers', () => {
     expect('result' in outcome && outcome.result.name).toBe(name);
   });
 
+  it('labels each device field by its own bytes, beside the name of the frame own device', () => {
+    const profile = PROFILE();
+    profile.deviceList!.devices!.push({ address: '0B2C2404', name: 'Sensor 3' });
+    const deviceField = (name: string, start: number): ReturnField => ({
+      name,
+      params: [{ name: 'a', start, size: 4, format: 'HEXSTRING' }],
+      translation: { format: 'COMPARE_LABEL_DEVICE_LIST' },
+    });
+    const config = {
+      returns: { static: [deviceField('Other', 19), deviceField('Own', 12), deviceField('Other again', 19)] },
+    };
+    const outcome = extractDeviceReturn(profile, config, hexFrame(ANSWER + ' 04'), 'inventory');
+    expect(
+      'result' in outcome && [outcome.result.name, ...outcome.result.staticData.map((i) => i.value)],
+    ).toEqual(['Meter 12', '0B2C2404 [Sensor 3]', '0A1B2C3D [Meter 12]', '0B2C2404 [Sensor 3]']);
+  });
+
   it('gives 0dBm for a frame too short for the signal byte, and nothing without an rssi position', () => {
     const short = extractDeviceReturn(PROFILE(), command(), hexFrame('01 02'), 'inventory');
     expect('result' in short && [short.result.rssi, short.result.address]).toEqual(['0dBm', '']);

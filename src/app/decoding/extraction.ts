@@ -2,18 +2,19 @@
  * The decoding, from a received frame to the values a screen shows. An answer to a command, in order:
  *  1. extractDeviceReturn (here) checks the product type where the command asks (onExtractProductType)
  *     and reads the signal strength (onExtractRssi, then onConvertHexaToINT in raw-values.ts).
- *  2. getStaticObject and getDynamicObject (here) go through the command's fields, the dynamic ones
- *     counted from dynamicBase: decodeFields writes each parameter's bytes into its `hexValue`
- *     (readParamBytes, frame-bytes.ts) and applies the INDEX count.
- *  3. fieldValue (field-value.ts) reads each parameter by its format's `read` in the table of formats
+ *  2. decodeReturns (here; getStaticObject and getDynamicObject for one list) goes through the
+ *     command's fields, the dynamic ones counted from dynamicBase: decodeFields writes each
+ *     parameter's bytes into its `hexValue` (readParamBytes, frame-bytes.ts) and applies the INDEX count.
+ *  3. valueOfField (field-value.ts) reads each parameter by its format's `read` in the table of formats
  *     (formats.ts), substitutes the values into the formula (replaceKeyword, keyword.ts), evaluates it
  *     (evaluateFormula, formula.ts), presents the result by the translation's format (LOGICAL by its
- *     labels, any other through onConvertResult in presentation.ts, which calls the format's `present`
- *     from the same table; device and product-type labels in labels.ts) and appends the unit.
- *  4. The address and the device's name (deviceLabel in labels.ts, the device-list format's
- *     presenter) complete the DeviceResult.
- * A spontaneous frame goes through doSpontaneous (here): each rule whose mask matches, the later
- * ones winning, then steps 2 to 4. Nothing is kept between calls.
+ *     labels, any other by the format's `present` from the same table, through presentText in
+ *     presentation.ts) and appends the unit.
+ *  4. The address and the device's name complete the DeviceResult. Names from the device and
+ *     product-type lists come from one ProfileLabels (labels.ts) made for the frame, which searches
+ *     the device list once for the frame's own address.
+ * A spontaneous frame goes through doSpontaneous (spontaneous.ts): each rule whose mask matches, the
+ * later ones winning, then steps 2 to 4. Nothing is kept between calls.
  */
 import { AppConstants } from '../models/const';
 import { isRecord } from '../utils/lists';
@@ -29,8 +30,8 @@ import type {
 } from '../models/documents';
 import { valueOfField } from './field-value';
 import { readParamBytes, readPosition } from './frame-bytes';
-import { deviceLabel } from './labels';
-import { listOf, positionOf, textOf } from './members';
+import { ProfileLabels } from './labels';
+import { listOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertHexaToINT } from './raw-values';
 
@@ -88,7 +89,7 @@ function governedNames(dynamicFields: unknown): string[] | undefined {
 function decodeFields(
   fields: unknown,
   stack: Stack,
-  profile: ProfileDocument | undefined,
+  labels: ProfileLabels,
   base: number,
   logError: LogError,
 ): ResultItem[] {
@@ -104,14 +105,14 @@ function decodeFields(
     const type = textOf(field.type);
     if (type === AppConstants.TYPE_INDEX) {
       indexSeen = true;
-      count = valueToNumber(valueOfField(field, params, profile, false, logError));
+      count = valueToNumber(valueOfField(field, params, labels, false, logError));
     }
     if (field.dynamicFields !== undefined) governed = governedNames(field.dynamicFields) ?? governed;
     if (indexSeen && typeof field.name === 'string' && governed.includes(name)) {
       counter++;
       if (counter > count) continue;
     }
-    items.push({ name, value: valueOfField(field, params, profile, true, logError), type });
+    items.push({ name, value: valueOfField(field, params, labels, true, logError), type });
   }
   return items;
 }
@@ -120,7 +121,7 @@ function decodeFields(
 const returnsOf = (conf: CommandConfig | SpontaneousRule | null): FieldReturns | undefined =>
   conf?.returns as FieldReturns | undefined;
 
-const stackOf = (stack: unknown): Stack => (Array.isArray(stack) ? stack : []);
+export const stackOf = (stack: unknown): Stack => (Array.isArray(stack) ? stack : []);
 
 export function getStaticObject(
   conf: CommandConfig | SpontaneousRule,
@@ -128,7 +129,7 @@ export function getStaticObject(
   profile: ProfileDocument | undefined,
   logError: LogError = () => undefined,
 ): ResultItem[] {
-  return decodeFields(returnsOf(conf)?.static, stackOf(stack), profile, START, logError);
+  return decodeFields(returnsOf(conf)?.static, stackOf(stack), new ProfileLabels(profile), START, logError);
 }
 
 export function getDynamicObject(
@@ -138,7 +139,27 @@ export function getDynamicObject(
   logError: LogError = () => undefined,
 ): ResultItem[] {
   const frame = stackOf(stack);
-  return decodeFields(returnsOf(conf)?.dynamic, frame, profile, dynamicBase(frame), logError);
+  return decodeFields(
+    returnsOf(conf)?.dynamic,
+    frame,
+    new ProfileLabels(profile),
+    dynamicBase(frame),
+    logError,
+  );
+}
+
+/** The static and dynamic fields of a command or rule, with the labels of the frame being decoded. */
+export function decodeReturns(
+  conf: CommandConfig | SpontaneousRule,
+  stack: Stack,
+  labels: ProfileLabels,
+  logError: LogError,
+): Pick<DeviceResult, 'staticData' | 'dynamicData'> {
+  const returns = returnsOf(conf);
+  return {
+    staticData: decodeFields(returns?.static, stack, labels, START, logError),
+    dynamicData: decodeFields(returns?.dynamic, stack, labels, dynamicBase(stack), logError),
+  };
 }
 
 /** The product type of an answer: at the command's position, else frame bytes 24 and 25. */
@@ -153,24 +174,24 @@ export function onExtractRssi(config: { rssi?: FieldPosition }, stack: Stack): s
 }
 
 /** The signal strength as "-60dBm"; a frame too short for the byte, or a position without a start, 0dBm. */
-function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
+export function rssiText(config: { rssi?: FieldPosition }, stack: Stack): string {
   if (!isRecord(config.rssi)) return '';
   return numberToText(onConvertHexaToINT(onExtractRssi(config, stack), AppConstants.FORMAT_RSSI)) + 'dBm';
 }
 
 /** Frame bytes 19 to 22. */
 export const ADDRESS_POSITION: FieldPosition = { start: 12, size: 4 };
-const addressOf = (stack: Stack) => readPosition(stack, ADDRESS_POSITION);
+export const addressOf = (stack: Stack) => readPosition(stack, ADDRESS_POSITION);
 
 /** The name the profile's device list gives an address, or `unknown` when it gives none. */
-function deviceName(address: string, profile: ProfileDocument | undefined, unknown: string): string {
-  const label = deviceLabel(address, profile, false, true);
+export function deviceName(address: string, labels: ProfileLabels, unknown: string): string {
+  const label = labels.device(address, false, true);
   return label === undefined || label === '' ? unknown : label;
 }
 
 export const DEFAULT_PRODUCT_TYPE: FieldPosition = { start: 17, size: 2 };
 
-const accepts = (types: AcceptedType[], productType: string) =>
+export const accepts = (types: AcceptedType[], productType: string) =>
   types.some((t) => t.productType === productType);
 
 export type AnswerOutcome = { result: DeviceResult } | { refused: string };
@@ -192,67 +213,14 @@ export function extractDeviceReturn(
       return { refused: `product type ${productType || '(none)'} not accepted` };
   }
   const address = addressOf(stack);
+  const labels = new ProfileLabels(profile);
   return {
     result: {
       address,
       rssi: rssiText(config, stack),
-      name: deviceName(address, profile, AppConstants.LABEL_UNKNOWN_DEVICE),
-      staticData: getStaticObject(config, stack, profile, logError),
-      dynamicData: getDynamicObject(config, stack, profile, logError),
+      name: deviceName(address, labels, AppConstants.LABEL_UNKNOWN_DEVICE),
+      ...decodeReturns(config, stack, labels, logError),
       expend: false,
     },
-  };
-}
-
-/** Which rules a spontaneous frame meets: all are tried, and each role goes to the last rule that fills it. */
-export interface SpontaneousMatch {
-  /** The last rule whose mask matched: it names the frame. */
-  named?: SpontaneousRule;
-  /** The last matching rule that passed its product-type test: its fields are decoded. */
-  decoding?: SpontaneousRule;
-  /** The last matching rule with a signal-strength position. */
-  rssiRule?: SpontaneousRule;
-}
-
-export function matchSpontaneous(received: Stack, rules: readonly SpontaneousRule[]): SpontaneousMatch {
-  const stack = stackOf(received);
-  const match: SpontaneousMatch = {};
-  for (const rule of rules) {
-    // Compared only when all of its bytes lie inside the frame (a position outside gives empty text).
-    const bytes = readPosition(stack, rule);
-    if (bytes === '' || bytes.toUpperCase() !== textOf(rule.mask).toUpperCase()) continue;
-    match.named = rule;
-    const accepted = listOf<AcceptedType>(rule.accepted_types);
-    const typePosition = positionOf(rule.productType);
-    if (typePosition && typePosition.start + START < stack.length) {
-      const productType = readPosition(stack, typePosition);
-      if (!accepted || accepted.length === 0 || accepts(accepted, productType)) match.decoding = rule;
-    }
-    if (isRecord(rule.rssi)) match.rssiRule = rule;
-  }
-  return match;
-}
-
-/** A frame a device sent on its own, recognised by the profile's rules (all tried, later ones win). */
-export function doSpontaneous(
-  profile: ProfileDocument | undefined,
-  received: Stack,
-  ruleList: SpontaneousRule[] | undefined,
-  logError: LogError = () => undefined,
-): DeviceResult | undefined {
-  const rules = listOf<SpontaneousRule>(ruleList);
-  if (!rules) return undefined;
-  const stack = stackOf(received);
-  const { named, decoding, rssiRule } = matchSpontaneous(stack, rules);
-  const address = addressOf(stack);
-  return {
-    address,
-    rssi: rssiRule ? rssiText(rssiRule, stack) : '',
-    name: deviceName(address, profile, address),
-    staticData: decoding ? getStaticObject(decoding, stack, profile, logError) : [],
-    dynamicData: decoding ? getDynamicObject(decoding, stack, profile, logError) : [],
-    expend: false,
-    matchDetected: decoding !== undefined,
-    spontaneousName: named ? textOf(named.name) : '',
   };
 }

@@ -1,11 +1,12 @@
 import { AppConstants } from '../models/const';
 import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
 import { FORMATS, type Presented } from './formats';
+import { ProfileLabels } from './labels';
 import { evaluateFormula } from './formula';
 import { replaceKeyword } from './keyword';
 import { listOf, recordOf, textOf } from './members';
 import { textToNumber, valueToText } from './numbers';
-import { onConvertResult } from './presentation';
+import { presentText } from './presentation';
 
 type LogError = (message: string) => void;
 
@@ -59,7 +60,8 @@ export function fieldValue(
   displayUnit = true,
   logError: LogError = () => undefined,
 ): string | number {
-  return valueOfField(field, listOf<FieldParam>(field?.params) ?? [], profile, displayUnit, logError);
+  const params = listOf<FieldParam>(field?.params) ?? [];
+  return valueOfField(field, params, new ProfileLabels(profile), displayUnit, logError);
 }
 
 /**
@@ -69,11 +71,11 @@ export function fieldValue(
 export function valueOfField(
   field: ReturnField,
   params: FieldParam[],
-  profile: ProfileDocument | undefined,
+  labels: ProfileLabels,
   displayUnit: boolean,
   logError: LogError,
 ): string | number {
-  if (!profile || !field) return '';
+  if (!labels.profile || !field) return '';
   const values: (string | number)[] = [];
   for (const param of params) {
     const value = paramValue(param);
@@ -93,7 +95,7 @@ export function valueOfField(
     result =
       format === AppConstants.FORMAT_LOGICAL
         ? logicalLabel(result, translation)
-        : onConvertResult(valueToText(result), format, profile, true, false);
+        : presentText(valueToText(result), format, labels, true, false);
 
   if (!computed(result)) return '';
   return displayUnit ? valueToText(result) + textOf(translation.unit) : result;

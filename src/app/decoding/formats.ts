@@ -4,9 +4,8 @@
  * hexadecimal text, presents unchanged and counts as no integer.
  */
 import { AppConstants as C } from '../models/const';
-import type { ProfileDocument } from '../models/documents';
 import { hexToAscii, readUnsignedHex } from './hex-text';
-import { deviceLabel, productTypeLabel } from './labels';
+import type { ProfileLabels } from './labels';
 import { valueToNumber } from './numbers';
 import { rtcToText } from './rtc';
 
@@ -21,7 +20,7 @@ export interface Format {
   /** How a result's text is presented; without it, unchanged (empty text as 0). */
   readonly present?: (
     text: string,
-    profile: ProfileDocument | undefined,
+    labels: ProfileLabels,
     withCode: boolean,
     quietUnknown: boolean,
   ) => Presented;
@@ -78,8 +77,11 @@ export const FORMATS: ReadonlyMap<string, Format> = new Map<string, Format>([
   [C.FORMAT_ASCII, { read: hexToAscii, present: hexToAscii, textResult: true }],
   [C.FORMAT_RTC, { present: rtcToText, textResult: true }],
   [C.FORMAT_VERSION, { present: versionText, textResult: true }],
-  [C.FORMAT_LABEL_DEVICE, { present: deviceLabel }],
-  [C.FORMAT_LABEL_PRODUCT_TYPE, { present: productTypeLabel }],
+  [
+    C.FORMAT_LABEL_DEVICE,
+    { present: (code, labels, withCode, quiet) => labels.device(code, withCode, quiet) },
+  ],
+  [C.FORMAT_LABEL_PRODUCT_TYPE, { present: (code, labels, withCode) => labels.productType(code, withCode) }],
   // The signal strength byte, read as an integer only where it is asked for as one.
   [C.FORMAT_RSSI, { integer: (v) => v - 256 }],
   // Presented by the translation's labels, which only the field holds (field-value.ts).

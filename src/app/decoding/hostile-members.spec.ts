@@ -1,7 +1,8 @@
 import { csvContent, csvField, exportFileName } from '../export/csv';
 import type { CommandConfig, ProfileDocument, ReturnField, SpontaneousRule } from '../models/documents';
 import { hexFrame } from '../testing/hex-frames';
-import { doSpontaneous, extractDeviceReturn, getStaticObject } from './extraction';
+import { extractDeviceReturn, getStaticObject } from './extraction';
+import { doSpontaneous } from './spontaneous';
 import { fieldValue } from './field-value';
 import { evaluateFormula, MAX_NESTING } from './formula';
 import { hexToAscii } from './hex-text';

@@ -8,7 +8,8 @@ import { csvContent } from '../export/csv';
 import { AppConstants } from '../models/const';
 import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { hexFrame } from '../testing/hex-frames';
-import { doSpontaneous, extractDeviceReturn, type DeviceResult } from './extraction';
+import { extractDeviceReturn, type DeviceResult } from './extraction';
+import { doSpontaneous } from './spontaneous';
 
 type Json = unknown;
 type Path = (string | number)[];

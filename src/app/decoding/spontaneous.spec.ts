@@ -1,5 +1,6 @@
 import type { DeviceRecord, ReturnField, SpontaneousRule } from '../models/documents';
-import { doSpontaneous, getStaticObject } from './extraction';
+import { getStaticObject } from './extraction';
+import { doSpontaneous } from './spontaneous';
 import { ANSWER, PROFILE, byteField } from './extraction.fixtures';
 import { hexFrame } from '../testing/hex-frames';
 

@@ -1,7 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConstants } from '../models/const';
 import {
-  doSpontaneous,
   extractDeviceReturn,
   getDynamicObject,
   getStaticObject,
@@ -10,6 +9,7 @@ import {
   type DeviceResult,
   type ResultItem,
 } from '../decoding/extraction';
+import { doSpontaneous } from '../decoding/spontaneous';
 import { rememberReading } from '../decoding/frame-readings';
 import type { CommandConfig, FieldPosition, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { batteryLevelFromFrame } from '../protocol/battery';

@@ -1,6 +1,7 @@
 import { answerByteMap, spontaneousByteMap } from '../../../src/app/decoding/byte-map';
 import { byteMapRows } from '../../../src/app/decoding/byte-map-rows';
-import { doSpontaneous, extractDeviceReturn } from '../../../src/app/decoding/extraction';
+import { extractDeviceReturn } from '../../../src/app/decoding/extraction';
+import { doSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
 import type { CommandConfig, SpontaneousRule } from '../../../src/app/models/documents';
 import { recordsOf } from '../../../src/app/utils/lists';

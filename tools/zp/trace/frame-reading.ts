@@ -6,12 +6,11 @@
 import { answerVerdicts } from '../../../src/app/configuring/command-answers';
 import { modemVerdicts } from '../../../src/app/commanding/modem-answers';
 import {
-  doSpontaneous,
   extractDeviceReturn,
-  matchSpontaneous,
   onExtractProductType,
   type DeviceResult,
 } from '../../../src/app/decoding/extraction';
+import { doSpontaneous, matchSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
 import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
 import { batteryLevelFromFrame } from '../../../src/app/protocol/battery';
