@@ -5,7 +5,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBlankApp } from './blank-app';
-import { buildApp, median, ms, startServers } from './browser-rig';
+import { FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
+import { buildApp, median, ms, PHONE, startServers } from './browser-rig';
 import { gzipBytes, initialScripts } from './initial-js';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
@@ -34,17 +35,42 @@ interface Load {
   scripts: string[];
 }
 
+/**
+ * Set up in the page before any of its own scripts: notes when the first screen is up, so that the
+ * harness need not touch the page while it starts (a locator's wait evaluates a large script of
+ * Playwright's in the page, and lands in the middle of the start it measures). Plain text, since the
+ * compiler of this file adds helpers to named functions that the page does not have.
+ */
+const watchStart = (ready: string) => `(() => {
+  const poll = () => {
+    if (document.querySelector(${JSON.stringify(ready)})?.getBoundingClientRect().height)
+      globalThis.firstScreenAt = performance.now();
+    else setTimeout(poll, 5);
+  };
+  poll();
+})();`;
+
 async function coldLoad(app: App): Promise<Load> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage(PHONE);
+    // A technician's every start but the first: past the first-run guide, straight to the home screen.
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), FIRST_RUN_DONE_KEY);
+    await page.addInitScript(watchStart(app.ready));
     if (CPU_SLOWDOWN > 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
-    await page.goto(app.url, { waitUntil: 'load' });
-    await page.locator(app.ready).first().waitFor();
-    const ready = await page.evaluate(() => performance.now());
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(
+      () => (globalThis as { firstScreenAt?: number }).firstScreenAt,
+      null,
+      {
+        polling: 500,
+        timeout: 30_000,
+      },
+    );
+    const readyAt = (await ready.jsonValue()) as number;
     await page.waitForTimeout(200);
     return await page.evaluate((ready) => {
       const scripts = performance
@@ -53,7 +79,7 @@ async function coldLoad(app: App): Promise<Load> {
         .map((r) => new URL(r.name).pathname.slice(1));
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       return { fcp, ready, scripts };
-    }, ready);
+    }, readyAt);
   } finally {
     await browser.close();
   }
