@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Router, type CanActivateFn, type Routes } from '@angular/router';
 import { FIRST_RUN_REDIRECT, firstRunGuide } from './first-run-guard';
+import { HomePage } from '../pages/home/home.page';
 import { HOME_SCREEN, SCREENS, screenUrl } from './screens';
 
 /**
@@ -22,10 +23,12 @@ const sentByFirstRunGuide = (router: Router): boolean =>
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: HOME_SCREEN },
-  ...SCREENS.map((screen) => ({
+  // The home screen starts nearly every run: it comes with the app rather than in a chunk of its own.
+  { path: HOME_SCREEN, component: HomePage, canActivate: [firstRunGuide] },
+  ...SCREENS.filter((screen) => screen.path !== HOME_SCREEN).map((screen) => ({
     path: screen.path,
     loadComponent: screen.load,
-    canActivate: screen.path === HOME_SCREEN ? [firstRunGuide] : [startsAtHome],
+    canActivate: [startsAtHome],
   })),
   { path: '**', redirectTo: HOME_SCREEN },
 ];

@@ -15,7 +15,7 @@ describe('the screen registry', () => {
     'routes %s to the screen whose selector is named after it',
     async (path) => {
       const route = routes.find((r) => r.path === path);
-      const component = (await route?.loadComponent?.()) as Type<unknown> | undefined;
+      const component = (route?.component ?? (await route?.loadComponent?.())) as Type<unknown> | undefined;
       expect(component && reflectComponentType(component)?.selector).toBe('page-' + path);
     },
   );

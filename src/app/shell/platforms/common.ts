@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { APP_VERSION } from '../version';
 import { CapacitorDeviceApp } from '../../platform/native/capacitor-device-app';
 import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
@@ -19,12 +20,13 @@ import {
   NETWORK_STATE,
 } from '../../platform/ports/tokens';
 
-/** Where the key-value store keeps its values: the phone's preferences, or the browser's database. */
-export type StoreKind = 'preferences' | 'indexed-db';
-
-/** The adapters every platform shares; the Capacitor ones serve a browser through their web side. */
-export function commonProviders(cloud: CloudSettings | string, store: StoreKind): Provider[] {
+/**
+ * The adapters every platform shares; the Capacitor ones serve a browser through their web side. The
+ * key-value store keeps its values in the phone's preferences, or in a browser's database.
+ */
+export function commonProviders(cloud: CloudSettings | string): Provider[] {
   if (typeof cloud === 'string') console.error(cloud);
+  const store = Capacitor.isNativePlatform() ? 'preferences' : 'indexed-db';
   return [
     {
       provide: KEY_VALUE_STORE,

@@ -3,18 +3,16 @@ import { BARCODE_SCANNER, BLUETOOTH_SERIAL, KEY_VALUE_STORE } from '../../platfo
 import { CameraBarcodeScanner } from '../../platform/web/camera-barcode-scanner';
 import { WebSerialLink } from '../../platform/web/web-serial-link';
 import { browserSerial } from '../../platform/web/web-serial-types';
-import { commonProviders } from './common';
-import type { PlatformSet } from './platform-set';
+import type { PlatformAdapters } from './platform-set';
 import { unavailableLink } from './unavailable';
 
 /**
  * A desktop browser: gateways on the computer's serial ports, codes read by its camera. A browser
  * without serial ports says so and offers the demo.
  */
-export const webPlatform: PlatformSet = (cloud) => {
-  if (!browserSerial()) return [...commonProviders(cloud, 'indexed-db'), ...unavailableLink()];
+export const webPlatform: PlatformAdapters = () => {
+  if (!browserSerial()) return unavailableLink();
   return [
-    ...commonProviders(cloud, 'indexed-db'),
     {
       provide: BLUETOOTH_SERIAL,
       useFactory: () => new WebSerialLink(browserSerial(), inject(KEY_VALUE_STORE)),
