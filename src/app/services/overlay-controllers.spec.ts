@@ -1,9 +1,10 @@
-import { ApplicationRef, Component, InjectionToken, Injector } from '@angular/core';
+import { ApplicationRef, Component, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { OVERLAY_CONTROLLERS, onDemand, type OverlayControllers } from './overlay-controllers';
 
@@ -16,6 +17,7 @@ describe('the overlay controllers loaded on demand', () => {
     ['toasts', ToastController],
     ['loadings', LoadingController],
     ['sheets', ActionSheetController],
+    ['modals', ModalController],
   ];
 
   it.each(kinds)('%s reach their own Ionic controller once loaded', async (kind) => {
@@ -24,7 +26,7 @@ describe('the overlay controllers loaded on demand', () => {
       providers: kinds.map(([name, provide]) => ({ provide, useValue: stand(name) })),
     });
     const options = { header: 'hello', buttons: [] };
-    const created = await TestBed.inject(OVERLAY_CONTROLLERS)[kind].create(options);
+    const created = await TestBed.inject(OVERLAY_CONTROLLERS)[kind].create(options as never);
     expect(created).toEqual({ name: kind, options });
   });
 
@@ -41,7 +43,21 @@ describe('the overlay controllers loaded on demand', () => {
     expect(made).toEqual([]);
     await TestBed.inject(Router).navigateByUrl('/');
     TestBed.inject(ApplicationRef).tick();
-    await vi.waitFor(() => expect(made.sort()).toEqual(['alerts', 'loadings', 'sheets', 'toasts']));
+    await vi.waitFor(() => expect(made.sort()).toEqual(['alerts', 'loadings', 'modals', 'sheets', 'toasts']));
+  });
+
+  it('a controller that nothing provides is made once, where it can reach what the app provides', async () => {
+    const appWide = new InjectionToken<string>('appWide');
+    @Injectable()
+    class Unprovided {
+      readonly reached = inject(appWide);
+    }
+    TestBed.configureTestingModule({ providers: [{ provide: appWide, useValue: 'reached' }] });
+    const load = onDemand(TestBed.inject(Injector), async () => Unprovided);
+    const controller = await load();
+    expect(controller).toBeInstanceOf(Unprovided);
+    expect(controller.reached).toBe('reached');
+    expect(await load()).toBe(controller);
   });
 
   it('a load that failed is tried again the next time', async () => {

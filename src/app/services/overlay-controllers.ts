@@ -1,9 +1,18 @@
-import { InjectionToken, Injector, inject, type ProviderToken } from '@angular/core';
+import {
+  EnvironmentInjector,
+  InjectionToken,
+  Injector,
+  createEnvironmentInjector,
+  inject,
+  type ProviderToken,
+  type Type,
+} from '@angular/core';
 import { afterFirstScreen } from './after-first-screen';
 import type {
   ActionSheetController,
   AlertController,
   LoadingController,
+  ModalController,
   ToastController,
 } from '@ionic/angular';
 
@@ -17,14 +26,20 @@ export interface OverlayControllers {
   toasts: Pick<ToastController, 'create'>;
   loadings: Pick<LoadingController, 'create' | 'getTop'>;
   sheets: Pick<ActionSheetController, 'create'>;
+  modals: Pick<ModalController, 'create'>;
 }
 
-/** The controller from the injector once its module is loaded; a failed load is tried again next time. */
+/**
+ * The controller from the injector once its module is loaded, made there if nothing provides it; a
+ * failed load is tried again next time.
+ */
 export function onDemand<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
   let controller: Promise<T> | undefined;
+  const made = (token: ProviderToken<T>) =>
+    createEnvironmentInjector([token as Type<T>], injector.get(EnvironmentInjector)).get(token);
   return () =>
     (controller ??= load().then(
-      (token) => injector.get(token),
+      (token) => injector.get(token, null) ?? made(token),
       (error: unknown) => {
         controller = undefined;
         throw error;
@@ -46,8 +61,11 @@ function controllersOnDemand(): OverlayControllers {
   const sheets = onDemand(injector, () =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
+  const modals = onDemand(injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   // Not left until needed: the alert that says the network is gone must not need the network.
-  afterFirstScreen(() => Promise.allSettled([alerts(), toasts(), loadings(), sheets()]));
+  afterFirstScreen(() => Promise.allSettled([alerts(), toasts(), loadings(), sheets(), modals()]));
   return {
     alerts: { create: async (options) => (await alerts()).create(options) },
     toasts: { create: async (options) => (await toasts()).create(options) },
@@ -56,6 +74,7 @@ function controllersOnDemand(): OverlayControllers {
       getTop: async () => (await loadings()).getTop(),
     },
     sheets: { create: async (options) => (await sheets()).create(options) },
+    modals: { create: async (options) => (await modals()).create(options) },
   };
 }
 

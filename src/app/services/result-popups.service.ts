@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject, signal, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { DeviceResult } from '../decoding/extraction';
 import type { LocationRecord } from '../models/documents';
 import { EarlierFrames } from './earlier-frames';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 export interface DataReadingPopupParams {
   content: DeviceResult[];
@@ -44,7 +44,7 @@ interface ResultsShown {
  */
 @Injectable({ providedIn: 'root' })
 export class ResultPopupService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OVERLAY_CONTROLLERS).modals;
   private readonly components = inject(RESULT_POPUP_COMPONENTS);
   private readonly earlier = inject(EarlierFrames);
   /** The popups on screen, the first opened first; the earlier frames not among them. */

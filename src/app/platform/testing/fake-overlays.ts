@@ -144,6 +144,7 @@ const overlayControllersAtHand = (): OverlayControllers => ({
   toasts: inject(ToastController),
   loadings: inject(LoadingController),
   sheets: inject(ActionSheetController),
+  modals: inject(ModalController),
 });
 
 export function fakeOverlayProviders(): Provider[] {
