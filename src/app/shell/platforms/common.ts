@@ -12,6 +12,12 @@ import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cl
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
 import { WebEmailComposer } from '../../platform/web/web-email-composer';
 import {
+  UnavailableBarcodeScanner,
+  UnavailableBluetoothSerial,
+} from '../../platform/shared/unavailable-link';
+import {
+  BARCODE_SCANNER,
+  BLUETOOTH_SERIAL,
   CLOUD_DATABASE,
   DEVICE_APP,
   EMAIL_COMPOSER,
@@ -22,12 +28,15 @@ import {
 
 /**
  * The adapters every platform shares; the Capacitor ones serve a browser through their web side. The
- * key-value store keeps its values in the phone's preferences, or in a browser's database.
+ * key-value store keeps its values in the phone's preferences, or in a browser's database. The link
+ * and the scanner are stand-ins that say this device has none, until a platform gives its own.
  */
 export function commonProviders(cloud: CloudSettings | string): Provider[] {
   if (typeof cloud === 'string') console.error(cloud);
   const store = Capacitor.isNativePlatform() ? 'preferences' : 'indexed-db';
   return [
+    { provide: BLUETOOTH_SERIAL, useFactory: () => new UnavailableBluetoothSerial() },
+    { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
     {
       provide: KEY_VALUE_STORE,
       // The browser's database comes with a library of its own, which the first screen can do without.
