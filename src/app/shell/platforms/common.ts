@@ -8,6 +8,8 @@ import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-
 import type { CloudSettings } from '../../platform/ports/cloud-database';
 import { MergingKeyValueStore } from '../../platform/shared/merging-key-value-store';
 import { KeyValueStoreOnDemand } from '../../platform/shared/key-value-store-on-demand';
+import { FileStoreAfter } from '../../platform/shared/file-store-after';
+import { afterFirstPaint } from '../../platform/shared/first-paint';
 import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
 import { WebEmailComposer } from '../../platform/web/web-email-composer';
@@ -39,19 +41,21 @@ export function commonProviders(cloud: CloudSettings | string): Provider[] {
     { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
     {
       provide: KEY_VALUE_STORE,
-      // The browser's database comes with a library of its own, which the first screen can do without.
+      // The browser's database comes with a library of its own, which the first screen can do without:
+      // it is loaded once that screen is painted, or by a first call after that.
       useFactory: () =>
         new MergingKeyValueStore(
           store === 'preferences'
             ? new PreferencesKeyValueStore()
             : new KeyValueStoreOnDemand(() =>
-                import('../../platform/web/ionic-key-value-store').then(
-                  (m) => new m.IonicKeyValueStore('zentrivo', false),
-                ),
+                afterFirstPaint()
+                  .then(() => import('../../platform/web/ionic-key-value-store'))
+                  .then((m) => new m.IonicKeyValueStore('zentrivo', false)),
               ),
         ),
     },
-    { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
+    // The start's housekeeping of the log and export files waits until the first screen is painted.
+    { provide: FILE_STORE, useFactory: () => new FileStoreAfter(afterFirstPaint, new CapacitorFileStore()) },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
     { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(APP_VERSION) },
