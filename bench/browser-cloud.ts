@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { inBrowser, inView, median, ms, PHONE, pressAlert } from './browser-rig';
+import { inBrowser, inView, median, ms, pastTheGuide, PHONE, pressAlert } from './browser-rig';
 
 declare global {
   var cloudProbes: {
@@ -43,6 +43,7 @@ function bigSeed(): string {
 async function freshPage(browser: Browser, url: string): Promise<Page> {
   const page = await (await browser.newContext(PHONE)).newPage();
   page.setDefaultTimeout(300_000);
+  await pastTheGuide(page);
   await page.goto(url);
   await page.addScriptTag({ path: 'bench/cloud-probes.js' });
   await page.evaluate(() => globalThis.cloudProbes.watchLongTasks());

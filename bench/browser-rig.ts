@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { throughTheGuide } from '../e2e/first-run';
+import { FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitForListening } from '../scripts/free-port.mjs';
@@ -57,6 +58,10 @@ export async function connectWaterMeters(page: Page, url: string) {
     ).zentrivoSimulator.connectedGateway.stop(),
   );
 }
+
+/** A technician's every start but the first: the page's browser has been through the first-run guide. */
+export const pastTheGuide = (page: Page) =>
+  page.addInitScript((key) => localStorage.setItem(key, 'true'), FIRST_RUN_DONE_KEY);
 
 /** The page size of the benchmarks: a phone held upright. */
 export const PHONE = { viewport: { width: 390, height: 844 } };

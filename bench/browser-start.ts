@@ -5,8 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBlankApp } from './blank-app';
-import { FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
-import { buildApp, median, ms, PHONE, startServers } from './browser-rig';
+import { buildApp, median, ms, pastTheGuide, PHONE, startServers } from './browser-rig';
 import { gzipBytes, initialScripts } from './initial-js';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
@@ -54,8 +53,7 @@ async function coldLoad(app: App): Promise<Load> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
     const page = await browser.newPage(PHONE);
-    // A technician's every start but the first: past the first-run guide, straight to the home screen.
-    await page.addInitScript((key) => localStorage.setItem(key, 'true'), FIRST_RUN_DONE_KEY);
+    await pastTheGuide(page);
     await page.addInitScript(watchStart(app.ready));
     if (CPU_SLOWDOWN > 1) {
       const cdp = await page.context().newCDPSession(page);

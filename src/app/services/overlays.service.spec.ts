@@ -78,6 +78,8 @@ describe('OverlayService', () => {
     sheets.press('Gas meters');
     await settle();
     expect(chosen).toEqual(['Gas meters']);
+    // Chosen, it goes at once rather than sliding out.
+    expect(sheets.sheets[0].animated).toBe(false);
   });
 
   it.each<[string, string | undefined, string, boolean]>([

@@ -48,14 +48,19 @@ export class OverlayService {
    * An action sheet of choices; closing it without choosing calls no handler. The chosen button's
    * handler runs once the sheet has gone: Ionic decides whether the page is shown to screen readers
    * again when an overlay starts closing, so an alert opened under a sheet still leaving, and closed
-   * before it has gone, would leave the page hidden.
+   * before it has gone, would leave the page hidden. A chosen sheet goes at once, without sliding
+   * out, so that what the choice leads to is not kept waiting.
    */
   async sheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     await this.closeIndicators();
     let chosen: ActionSheetButton | undefined;
+    const choose = (button: ActionSheetButton) => {
+      chosen = button;
+      sheet.animated = false;
+    };
     const sheet = await this.sheets.create({
       header,
-      buttons: buttons.map((button) => ({ ...button, handler: () => void (chosen = button) })),
+      buttons: buttons.map((button) => ({ ...button, handler: () => choose(button) })),
     });
     void sheet.onDidDismiss().then(() => chosen?.handler?.());
     await sheet.present();

@@ -57,18 +57,23 @@ export class FakeToastController {
 /** Records the action sheets; tests press a button by its text. */
 export class FakeActionSheetController {
   readonly opened: ActionSheetOptions[] = [];
+  /** The sheets made, as the service holds them. */
+  readonly sheets: { animated?: boolean }[] = [];
   private readonly dismissers: (() => void)[] = [];
 
   async create(options: ActionSheetOptions) {
     let dismiss: () => void = () => undefined;
     const dismissed = new Promise<{ role?: string }>((resolve) => (dismiss = () => resolve({})));
-    return {
+    const sheet = {
+      animated: true,
       present: async () => {
         this.opened.push(options);
         this.dismissers.push(dismiss);
       },
       onDidDismiss: () => dismissed,
     };
+    this.sheets.push(sheet);
+    return sheet;
   }
 
   /** Presses a button of the last sheet, which then closes, as Ionic's does. */
