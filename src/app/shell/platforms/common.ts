@@ -9,7 +9,7 @@ import type { CloudSettings } from '../../platform/ports/cloud-database';
 import { MergingKeyValueStore } from '../../platform/shared/merging-key-value-store';
 import { KeyValueStoreOnDemand } from '../../platform/shared/key-value-store-on-demand';
 import { FileStoreAfter } from '../../platform/shared/file-store-after';
-import { afterFirstPaint } from '../../platform/shared/first-paint';
+import { afterFirstPaint } from '../../utils/first-paint';
 import { UnconfiguredCloudDatabase } from '../../platform/shared/unconfigured-cloud-database';
 import { FirebaseCloudDatabase } from '../../platform/web/firebase-cloud-database';
 import { WebEmailComposer } from '../../platform/web/web-email-composer';

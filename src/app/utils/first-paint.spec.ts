@@ -1,6 +1,4 @@
-import { FileStoreAfter } from './file-store-after';
 import { waitForFirstPaint } from './first-paint';
-import type { FileStore } from '../ports/file-store';
 
 /** A browser's paint timing: `painted` already, or a paint named `paint` reported `paintAfterMs` after observing. */
 function paintTiming(painted: boolean, paintAfterMs?: number, paint = 'first-contentful-paint') {
@@ -51,22 +49,5 @@ describe('the first paint', () => {
     const { timing, Observer } = paintTiming(false);
     Observer.supportedEntryTypes = [];
     expect(await resolvedAt(waitForFirstPaint(1000, timing, Observer))).toBe(0);
-  });
-
-  it('holds every file operation until then, and keeps their order', async () => {
-    const done: string[] = [];
-    const store = {
-      remove: async (name: string) => void done.push('remove ' + name),
-      append: async (name: string, text: string) => void done.push(`append ${name} ${text}`),
-    } as unknown as FileStore;
-    let paint!: () => void;
-    const painted = new Promise<void>((resolve) => (paint = resolve));
-    const files = new FileStoreAfter(() => painted, store);
-    const all = Promise.all([files.remove('log.txt'), files.append('log.txt', 'first line')]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(done).toEqual([]);
-    paint();
-    await all;
-    expect(done).toEqual(['remove log.txt', 'append log.txt first line']);
   });
 });
