@@ -12,6 +12,10 @@ const platform = choosePlatform(
   Capacitor.isNativePlatform(),
 );
 
-Promise.all([loadCloudSettings(), loadPlatformSet(platform)])
+// The loads start once this script has run, not from its top level: a request made with the top
+// level of a script this size on the stack has the browser parse the whole script again, about 30 ms,
+// to note which line asked for it.
+Promise.resolve()
+  .then(() => Promise.all([loadCloudSettings(), loadPlatformSet(platform)]))
   .then(([cloud, providers]) => bootstrapApplication(AppComponent, appConfig(cloud, providers)))
   .catch((error: unknown) => console.error(error));
