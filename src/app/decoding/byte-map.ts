@@ -20,6 +20,7 @@ import {
 } from './extraction';
 import { doSpontaneous, matchSpontaneous } from './spontaneous';
 import { fieldValue } from './field-value';
+import type { Stack } from './frame-bytes';
 import { listOf, positionOf, textOf } from './members';
 
 export type SpanKind = 'frame' | 'mask' | 'product type' | 'address' | 'rssi' | 'field' | 'unread';
@@ -46,7 +47,6 @@ export interface ByteMap {
   unread: number[];
 }
 
-type Stack = readonly string[];
 const START = AppConstants.START_BYTE;
 const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);
 

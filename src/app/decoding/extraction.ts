@@ -29,7 +29,7 @@ import type {
   SpontaneousRule,
 } from '../models/documents';
 import { valueOfField } from './field-value';
-import { readParamBytes, readPosition } from './frame-bytes';
+import { readParamBytes, readPosition, type LogError, type Stack } from './frame-bytes';
 import { ProfileLabels } from './labels';
 import { listOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
@@ -53,9 +53,6 @@ export interface DeviceResult {
   matchDetected?: boolean;
   spontaneousName?: string;
 }
-
-type Stack = readonly string[];
-type LogError = (message: string) => void;
 
 const START = AppConstants.START_BYTE;
 /** The base of a dynamic field's positions: after 01 03 86 nine bytes, after 01 03 82 seven, else none. */

@@ -1,14 +1,13 @@
 import { AppConstants } from '../models/const';
 import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
 import { FORMATS, type Presented } from './formats';
+import type { LogError } from './frame-bytes';
 import { ProfileLabels } from './labels';
 import { evaluateFormula } from './formula';
 import { replaceKeyword } from './keyword';
 import { listOf, recordOf, textOf } from './members';
 import { textToNumber, valueToText } from './numbers';
 import { presentText } from './presentation';
-
-type LogError = (message: string) => void;
 
 /** Formats whose result is text that no formula evaluation may change. */
 export const NOT_EVALUATED: ReadonlySet<string> = new Set(

@@ -1,7 +1,11 @@
 import type { FieldPosition } from '../models/documents';
 import { AppConstants } from '../models/const';
 
-type Stack = readonly string[];
+/** A frame as its bytes in hex text, one a member. */
+export type Stack = readonly string[];
+
+/** Where a decoding reports what it could not read. */
+export type LogError = (message: string) => void;
 
 /** A `size` that is no number, or below 2, means one byte. */
 const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);

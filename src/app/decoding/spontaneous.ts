@@ -11,13 +11,11 @@ import {
   stackOf,
   type DeviceResult,
 } from './extraction';
-import { readPosition } from './frame-bytes';
+import { readPosition, type LogError, type Stack } from './frame-bytes';
 import { ProfileLabels } from './labels';
 import { listOf, positionOf, textOf } from './members';
 
-type Stack = readonly string[];
 const START = AppConstants.START_BYTE;
-type LogError = (message: string) => void;
 
 /** Which rules a spontaneous frame meets: all are tried, and each role goes to the last rule that fills it. */
 export interface SpontaneousMatch {
