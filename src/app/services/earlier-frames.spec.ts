@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { DeviceResult } from '../decoding/extraction';
+import { readingOf, rememberReading } from '../decoding/frame-readings';
 import { EarlierFrames } from './earlier-frames';
 
 const result = (address: string): DeviceResult => ({
@@ -24,5 +25,15 @@ describe('EarlierFrames', () => {
     expect(earlier.locations()).toEqual([{ name: 'Depot' }]);
     earlier.clear();
     expect([earlier.count(), earlier.all(), earlier.locations()]).toEqual([0, [], []]);
+  });
+
+  it("keeps a folded result's values without its frame, which no one can ask for once it is folded", () => {
+    const earlier = TestBed.inject(EarlierFrames);
+    const shown: DeviceResult = { ...result('A'), staticData: [{ name: 'Index', value: 42, type: 'INT' }] };
+    rememberReading(shown, { by: 'none', stack: ['01', '02', '04'] });
+    earlier.add([shown]);
+    const [kept] = earlier.all();
+    expect(kept).toEqual(shown);
+    expect(readingOf(kept)).toBeUndefined();
   });
 });

@@ -14,10 +14,13 @@ export class EarlierFrames {
   private readonly changes = signal(0);
   readonly count = computed(() => (this.changes(), this.kept.length));
 
-  /** Keeps a folded popup's results, and its locations when it offered some. */
+  /**
+   * Keeps a folded popup's results, and its locations when it offered some. Each is kept as a copy
+   * of its own: its values, not the frame it was read from, which only the popup's byte map used.
+   */
   add(results: readonly (DeviceResult | null | undefined)[], locations?: readonly LocationRecord[]): void {
     for (const result of Array.isArray(results) ? results : [])
-      if (result && typeof result === 'object') this.kept.push(result);
+      if (result && typeof result === 'object') this.kept.push({ ...result });
     if (Array.isArray(locations) && locations.length > 0) this.offered = [...locations];
     this.changes.update((n) => n + 1);
   }
