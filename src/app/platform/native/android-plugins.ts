@@ -1,8 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Device } from '@capacitor/device';
-import { EmailComposer } from 'capacitor-email-composer';
 import { AndroidPermissions, type CordovaPermissionsPlugin } from './android-permissions';
-import { CapacitorEmailComposer } from './capacitor-email-composer';
 import { CordovaBluetoothSerial } from './cordova-bluetooth-serial';
 import { cordovaPlugin } from './cordova-plugin';
 import type { CordovaSerialPlugin } from './cordova-serial-plugin';
@@ -30,5 +28,3 @@ export const androidBluetoothSerial = () =>
   new CordovaBluetoothSerial(serialPlugin, new AndroidPermissions(permissionsPlugin, androidVersion));
 
 export const androidBarcodeScanner = () => new MlKitBarcodeScanner(BarcodeScanner);
-
-export const androidEmailComposer = () => new CapacitorEmailComposer(EmailComposer);

@@ -1,7 +1,9 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { EmailComposer } from 'capacitor-email-composer';
 import { APP_VERSION } from '../version';
 import { CapacitorDeviceApp } from '../../platform/native/capacitor-device-app';
+import { CapacitorEmailComposer } from '../../platform/native/capacitor-email-composer';
 import { CapacitorFileStore } from '../../platform/native/capacitor-file-store';
 import { CapacitorNetworkState } from '../../platform/native/capacitor-network-state';
 import { PreferencesKeyValueStore } from '../../platform/native/preferences-key-value-store';
@@ -30,12 +32,14 @@ import {
 
 /**
  * The adapters every platform shares; the Capacitor ones serve a browser through their web side. The
- * key-value store keeps its values in the phone's preferences, or in a browser's database. The link
+ * key-value store keeps its values in the phone's preferences, or in a browser's database; the phone's
+ * e-mail composer attaches the export file itself, whichever link the run is on. The link
  * and the scanner are stand-ins that say this device has none, until a platform gives its own.
  */
 export function commonProviders(cloud: CloudSettings | string): Provider[] {
   if (typeof cloud === 'string') console.error(cloud);
-  const store = Capacitor.isNativePlatform() ? 'preferences' : 'indexed-db';
+  const onPhone = Capacitor.isNativePlatform();
+  const store = onPhone ? 'preferences' : 'indexed-db';
   return [
     { provide: BLUETOOTH_SERIAL, useFactory: () => new UnavailableBluetoothSerial() },
     { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
@@ -57,7 +61,10 @@ export function commonProviders(cloud: CloudSettings | string): Provider[] {
     // The start's housekeeping of the log and export files waits until the first screen is painted.
     { provide: FILE_STORE, useFactory: () => new FileStoreAfter(afterFirstPaint, new CapacitorFileStore()) },
     { provide: NETWORK_STATE, useFactory: () => new CapacitorNetworkState() },
-    { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer() },
+    {
+      provide: EMAIL_COMPOSER,
+      useFactory: () => (onPhone ? new CapacitorEmailComposer(EmailComposer) : new WebEmailComposer()),
+    },
     { provide: DEVICE_APP, useFactory: () => new CapacitorDeviceApp(APP_VERSION) },
     {
       provide: CLOUD_DATABASE,

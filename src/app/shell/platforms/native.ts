@@ -1,15 +1,11 @@
-import {
-  androidBarcodeScanner,
-  androidBluetoothSerial,
-  androidEmailComposer,
-} from '../../platform/native/android-plugins';
+import { androidBarcodeScanner, androidBluetoothSerial } from '../../platform/native/android-plugins';
 import { Capacitor } from '@capacitor/core';
-import { BARCODE_SCANNER, BLUETOOTH_SERIAL, EMAIL_COMPOSER } from '../../platform/ports/tokens';
+import { BARCODE_SCANNER, BLUETOOTH_SERIAL } from '../../platform/ports/tokens';
 import type { PlatformAdapters } from './platform-set';
 import { unavailableLink } from './unavailable';
 
 /**
- * A phone: Bluetooth serial, the camera scanner and the e-mail composer on the phone's plugins. Opened
+ * A phone: Bluetooth serial and the camera scanner on the phone's plugins. Opened
  * in a browser, which has none of them, it says so and offers the demo.
  */
 export const nativePlatform: PlatformAdapters = () =>
@@ -17,7 +13,5 @@ export const nativePlatform: PlatformAdapters = () =>
     ? [
         { provide: BLUETOOTH_SERIAL, useFactory: androidBluetoothSerial },
         { provide: BARCODE_SCANNER, useFactory: androidBarcodeScanner },
-        // In place of the browser's composer of the common set: the phone attaches the file itself.
-        { provide: EMAIL_COMPOSER, useFactory: androidEmailComposer },
       ]
     : unavailableLink();

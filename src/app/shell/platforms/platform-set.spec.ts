@@ -6,6 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import * as tokens from '../../platform/ports/tokens';
 import { settle } from '../../platform/testing/test-platform';
 import { CapacitorEmailComposer } from '../../platform/native/capacitor-email-composer';
+import { WebEmailComposer } from '../../platform/web/web-email-composer';
 import { CordovaBluetoothSerial } from '../../platform/native/cordova-bluetooth-serial';
 import { MlKitBarcodeScanner } from '../../platform/native/mlkit-barcode-scanner';
 import { RESTART_WITH } from '../restart';
@@ -78,6 +79,17 @@ describe('the platform sets', () => {
     expect(TestBed.inject(tokens.BARCODE_SCANNER)).toBeInstanceOf(MlKitBarcodeScanner);
     expect(TestBed.inject(tokens.EMAIL_COMPOSER)).toBeInstanceOf(CapacitorEmailComposer);
     expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['simulated', true, "phone's"],
+    ['simulated', false, "browser's"],
+    ['web', false, "browser's"],
+  ] as const)('%s on a phone %s mails the export with the %s composer', async (kind, onPhone, whose) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone);
+    await start(kind);
+    const composer = whose === "phone's" ? CapacitorEmailComposer : WebEmailComposer;
+    expect(TestBed.inject(tokens.EMAIL_COMPOSER)).toBeInstanceOf(composer);
   });
 
   it.each([['native' as const], ['web' as const]])(
