@@ -33,6 +33,13 @@ const FILES: Record<string, string> = {
   ),
   'flat-sum.json': JSON.stringify(withField(field({ formula: Array(100000).fill('#x#').join('+') }))),
   'not-a-record.json': '[1, 2]',
+  // Lists as the database hands over a list with holes: records keyed by index.
+  'keyed-lists.json': JSON.stringify({
+    profile_id: 'P',
+    dataReading: {
+      0: { name: 'Read', cmd: '0103', returns: { static: { 2: null, 10: field({ formula: 5 }) } } },
+    },
+  }),
 };
 const readFile: ReadFile = (path) => {
   if (!(path in FILES)) throw new Error('ENOENT: ' + path);
@@ -137,6 +144,17 @@ describe('zp on hostile input', () => {
     const result = zp('profile', 'check', file, '--json');
     expect(result.code).toBe(1);
     expect(JSON.parse(result.stdout[0])).toContainEqual({ path, message });
+  });
+
+  it('profile check reads lists keyed by index as the app does, each entry at its index', () => {
+    const result = zp('profile', 'check', 'keyed-lists.json', '--json');
+    expect(JSON.parse(result.stdout[0])).toEqual([
+      { path: '$.dataReading[0].returns.static[2]', message: 'should be a record, not null' },
+      {
+        path: '$.dataReading[0].returns.static[10].translation.formula',
+        message: 'should be a string, not 5',
+      },
+    ]);
   });
 
   it('profile check passes a long flat sum', () => {

@@ -2,7 +2,7 @@
  * The checks of JSON members that `profile check` is made of: each finding carries the JSON path of
  * the member. A value is quoted in a finding in a short form, however large or deep it is.
  */
-import { isRecord } from '../../src/app/utils/lists';
+import { isIndexKey, isRecord } from '../../src/app/utils/lists';
 
 /** Something in a profile document that can never work, and where it is. */
 export interface Finding {
@@ -58,9 +58,17 @@ export class Findings {
     return ok;
   }
 
-  /** Each entry of a list member, with its path; reports the member when it is no list. */
+  /**
+   * Each entry of a list member, with its path. A record keyed "0", "1", ... is a list too: the
+   * database hands a list with holes over that way, and the app reads it as one. Reports the member
+   * when it is neither.
+   */
   eachOf(value: Json, path: string, each: (item: Json, path: string) => void): void {
-    if (this.expectType(value, path, 'array'))
+    const keys = isRecord(value) ? Object.keys(value) : [];
+    if (keys.length > 0 && keys.every(isIndexKey)) {
+      const keyed = value as Record<string, Json>;
+      for (const key of keys.sort((a, b) => Number(a) - Number(b))) each(keyed[key], `${path}[${key}]`);
+    } else if (this.expectType(value, path, 'array'))
       (value as Json[]).forEach((item, i) => each(item, `${path}[${i}]`));
   }
 

@@ -30,6 +30,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** "0", "7", "12": a list index as the database writes it as a key (no sign, no leading zero). */
 const INDEX_KEY = /^(0|[1-9]\d*)$/;
 
+/** Whether a record's key is a list index as the database writes it. */
+export const isIndexKey = (key: string): boolean => INDEX_KEY.test(key);
+
 /**
  * The records of a list as the cloud or the store may hand it over: a list with holes or nulls, or,
  * for a sparse list, a record keyed "0", "1", ... (taken in index order). Entries that are not
@@ -39,7 +42,7 @@ export function recordsOf<T extends object = Record<string, unknown>>(value: unk
   if (Array.isArray(value)) return value.filter(isRecord) as T[];
   if (!isRecord(value)) return [];
   return Object.keys(value)
-    .filter((key) => INDEX_KEY.test(key))
+    .filter(isIndexKey)
     .sort((a, b) => Number(a) - Number(b))
     .map((key) => value[key])
     .filter(isRecord) as T[];
