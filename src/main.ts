@@ -12,9 +12,9 @@ const platform = choosePlatform(
   Capacitor.isNativePlatform(),
 );
 
-// The loads start once this script has run, not from its top level: a request made with the top
-// level of a script this size on the stack has the browser parse the whole script again, about 30 ms,
-// to note which line asked for it.
+// The loads start once this script has run, not from its top level: while developer tools watch (the
+// browser tests, the benchmarks), a request made with the top level of a script this size on the stack
+// has the browser parse the whole script again, some 25 ms, to note which line asked for it.
 Promise.resolve()
   .then(() => Promise.all([loadCloudSettings(), loadPlatformSet(platform)]))
   .then(([cloud, providers]) => bootstrapApplication(AppComponent, appConfig(cloud, providers)))
