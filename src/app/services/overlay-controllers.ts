@@ -7,6 +7,7 @@ import {
   type ProviderToken,
   type Type,
 } from '@angular/core';
+import { loadOnce } from '../utils/load-once';
 import { afterFirstScreen } from './after-first-screen';
 import type {
   ActionSheetController,
@@ -34,17 +35,9 @@ export interface OverlayControllers {
  * failed load is tried again next time.
  */
 export function onDemand<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
-  let controller: Promise<T> | undefined;
   const made = (token: ProviderToken<T>) =>
     createEnvironmentInjector([token as Type<T>], injector.get(EnvironmentInjector)).get(token);
-  return () =>
-    (controller ??= load().then(
-      (token) => injector.get(token, null) ?? made(token),
-      (error: unknown) => {
-        controller = undefined;
-        throw error;
-      },
-    ));
+  return loadOnce(() => load().then((token) => injector.get(token, null) ?? made(token)));
 }
 
 function controllersOnDemand(): OverlayControllers {

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/load-once';
 import type { KeyValueStore } from '../ports/key-value-store';
 
 /**
@@ -7,9 +8,11 @@ import type { KeyValueStore } from '../ports/key-value-store';
  */
 export class KeyValueStoreOnDemand implements KeyValueStore {
   private store?: KeyValueStore;
-  private loading?: Promise<KeyValueStore>;
+  private readonly loaded: () => Promise<KeyValueStore>;
 
-  constructor(private readonly load: () => Promise<KeyValueStore>) {}
+  constructor(load: () => Promise<KeyValueStore>) {
+    this.loaded = loadOnce(load);
+  }
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.through((store) => store.get<T>(key));
@@ -28,13 +31,9 @@ export class KeyValueStoreOnDemand implements KeyValueStore {
 
   private through<R>(call: (store: KeyValueStore) => Promise<R>): Promise<R> {
     if (this.store) return call(this.store);
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
     // The adapter is taken into use by the first waiting call, not on arrival: the waiting calls run
     // together before any later call can go straight through and pass them.
-    return this.loading.then((store) => {
+    return this.loaded().then((store) => {
       this.store = store;
       return call(store);
     });

@@ -39,7 +39,6 @@ import {
 export function commonProviders(cloud: CloudSettings | string): Provider[] {
   if (typeof cloud === 'string') console.error(cloud);
   const onPhone = Capacitor.isNativePlatform();
-  const store = onPhone ? 'preferences' : 'indexed-db';
   return [
     { provide: BLUETOOTH_SERIAL, useFactory: () => new UnavailableBluetoothSerial() },
     { provide: BARCODE_SCANNER, useFactory: () => new UnavailableBarcodeScanner() },
@@ -49,7 +48,7 @@ export function commonProviders(cloud: CloudSettings | string): Provider[] {
       // it is loaded once that screen is painted, or by a first call after that.
       useFactory: () =>
         new MergingKeyValueStore(
-          store === 'preferences'
+          onPhone
             ? new PreferencesKeyValueStore()
             : new KeyValueStoreOnDemand(() =>
                 afterFirstPaint()
