@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { throughTheGuide } from '../e2e/first-run';
-import { FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
+import { FIRST_RUN_DONE, FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitForListening } from '../scripts/free-port.mjs';
@@ -61,7 +61,7 @@ export async function connectWaterMeters(page: Page, url: string) {
 
 /** A technician's every start but the first: the page's browser has been through the first-run guide. */
 export const pastTheGuide = (page: Page) =>
-  page.addInitScript((key) => localStorage.setItem(key, 'true'), FIRST_RUN_DONE_KEY);
+  page.addInitScript(([key, done]) => localStorage.setItem(key, done), [FIRST_RUN_DONE_KEY, FIRST_RUN_DONE]);
 
 /** The page size of the benchmarks: a phone held upright. */
 export const PHONE = { viewport: { width: 390, height: 844 } };

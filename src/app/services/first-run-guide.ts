@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FIRST_RUN_DONE_KEY, guideDue } from '../settings/first-run';
+import { FIRST_RUN_DONE, FIRST_RUN_DONE_KEY, guideDue } from '../settings/first-run';
 import { readSetting, removeSetting, settingsRefused, writeSetting } from '../utils/device-settings';
 import { UtilsProvider } from './utils-provider.service';
 
@@ -21,7 +21,7 @@ export class FirstRunGuide {
 
   /** "Start" was pressed: the guide does not open by itself again. */
   async markDone(): Promise<void> {
-    if (!writeSetting(FIRST_RUN_DONE_KEY, 'true'))
+    if (!writeSetting(FIRST_RUN_DONE_KEY, FIRST_RUN_DONE))
       void this.utils.logError('First-run guide : the browser refused to keep the mark');
   }
 

@@ -1,11 +1,13 @@
 /** Set once "Start" was pressed in the first-run guide; the guide then never opens by itself again. */
 export const FIRST_RUN_DONE_KEY = 'firstRunGuideDone';
+/** The text stored under the key once the guide is done. */
+export const FIRST_RUN_DONE = 'true';
 
 /**
  * Whether a run starts on the guide, given the text stored under the key: only "true" marks it done,
  * so a value the browser mangled shows the guide once more rather than never.
  */
-export const guideDue = (stored: string | null): boolean => stored !== 'true';
+export const guideDue = (stored: string | null): boolean => stored !== FIRST_RUN_DONE;
 
 /** The guide's slides, in order. */
 export const GUIDE_SLIDES = ['welcome', 'gateway', 'done'] as const;
