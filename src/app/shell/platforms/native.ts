@@ -5,8 +5,8 @@ import type { PlatformAdapters } from './platform-set';
 import { unavailableLink } from './unavailable';
 
 /**
- * A phone: Bluetooth serial and the camera scanner on the phone's plugins. Opened
- * in a browser, which has none of them, it says so and offers the demo.
+ * A phone: Bluetooth serial and the camera scanner on the phone's plugins. Opened in a browser,
+ * which has none of them, it says so and offers the demo.
  */
 export const nativePlatform: PlatformAdapters = () =>
   Capacitor.isNativePlatform()
