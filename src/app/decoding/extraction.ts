@@ -52,6 +52,8 @@ export interface DeviceResult {
   expend: boolean;
   matchDetected?: boolean;
   spontaneousName?: string;
+  /** Set when the answer came from another device than the one addressed: says which. */
+  otherDevice?: string;
 }
 
 const START = AppConstants.START_BYTE;

@@ -116,11 +116,15 @@ describe('one exchange at a time, one send each', () => {
     expect(r.seen.some((line) => logged.test(line))).toBe(true);
   });
 
-  it('tells the refusal with the address, and the screen hears it once', async () => {
+  it.each([
+    ['an answer without the mask', REFUSED],
+    // "30 10 50 20 10 10 00" holds the mask's digits at an odd offset only.
+    ['the mask astride two bytes', frame('30 10 50 20 10 10 00')],
+  ])('tells the refusal on %s with the address, and the screen hears it once', async (_case, answer) => {
     const r = rig();
     const refused: string[] = [];
     await r.desk.start(r.steps('0102', { refused: () => refused.push('refused') }));
-    r.desk.onAnswer(REFUSED);
+    r.desk.onAnswer(answer);
     expect(r.seen).toContain(
       'alert Target not set: The gateway could not address the device 0a1b2c3d. No command was sent.',
     );

@@ -85,12 +85,16 @@ export class ExchangeDesk {
     return stage === 'targeting' || stage === 'sending' || stage === 'awaiting';
   }
 
+  /** True, and logged, when a tap comes while an exchange is under way: it starts nothing. */
+  tapWhileBusy(): boolean {
+    if (this.busy)
+      this.link.log(`Exchange ${this.current?.number}: a command is under way; the tap is ignored`);
+    return this.busy;
+  }
+
   /** Starts an exchange; a tap while one is under way starts nothing. */
   async start(steps: ExchangeSteps): Promise<void> {
-    if (this.busy) {
-      this.link.log(`Exchange ${this.current?.number}: a command is under way; the tap is ignored`);
-      return;
-    }
+    if (this.tapWhileBusy()) return;
     this.finish(this.current);
     const exchange: Exchange = { number: ++this.count, target: steps.target, steps, stage: 'targeting' };
     this.current = exchange;

@@ -11,9 +11,6 @@ const ACK = hexFrame('06');
 const NO_RESPONSE = hexFrame('01 03 03 FF FF FF FF FF');
 const ANSWER = hexFrame('01 02 03');
 const SPONTANEOUS = hexFrame('01 02 03', '00 07');
-const CONFIRMATION = hexFrame('01 05 02 01 01 00');
-// The confirmation's digits astride the bytes: "30 10 50 20 10 10 0x" holds "010502010100" at an odd offset.
-const ASTRIDE = hexFrame('30 10 50 20 10 10 00');
 
 describe('GatewayLink', () => {
   let platform: TestPlatform;
@@ -174,110 +171,38 @@ describe('GatewayLink', () => {
     });
   });
 
-  describe('target exchange', () => {
-    let commands: number;
-    const TARGET = '01040201010D0001386A850000000000000000';
+  describe('writing', () => {
+    beforeEach(() => (platform.fakeBluetooth.connected = true));
 
-    beforeEach(() => {
-      vi.useFakeTimers();
-      platform.fakeBluetooth.connected = true;
-      commands = 0;
-    });
-    afterEach(() => vi.useRealTimers());
-
-    const start = async (successMask?: string) => {
-      const answers: string[] = [];
-      link.listen({ answer: (f) => answers.push(f.text), noResponse: () => answers.push('no response') });
-      expect(await link.setTarget('01386A85', { successMask, command: () => commands++ })).toBe(true);
-      return answers;
-    };
-
-    it('sends the target frame under "Setting target...", and the command 500 ms after the confirmation', async () => {
-      const answers = await start(AppConstants.targetConfig.returns[0].mask);
-      expect(payloads()).toEqual([TARGET]);
-      expect(loading().messages).toEqual(['Setting target...']);
-      emit(CONFIRMATION);
-      await vi.advanceTimersByTimeAsync(499);
-      expect(commands).toBe(0);
-      expect(loading().visible).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(commands).toBe(1);
-      expect(answers).toEqual([]);
-    });
-
-    it.each([
-      ['an answer without the mask', ANSWER],
-      ['the mask astride two bytes', ASTRIDE],
-    ])('sends nothing after %s', async (_case, frame) => {
-      const answers = await start(AppConstants.targetConfig.returns[0].mask);
-      emit(frame);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(commands).toBe(0);
-      expect(answers).toEqual([]);
-      expect(link.targetMode()).toBe(true);
-    });
-
-    it.each([
-      ['an answer without the mask', ANSWER],
-      ['the mask astride two bytes', ASTRIDE],
-    ])('ends the exchange on %s when the screen hears refusals', async (_case, frame) => {
-      const answers: string[] = [];
-      let refusals = 0;
-      link.listen({ answer: (f) => answers.push(f.text) });
-      await link.setTarget('01386A85', {
-        successMask: AppConstants.targetConfig.returns[0].mask,
-        command: () => commands++,
-        refused: () => refusals++,
-      });
-      emit(frame);
-      expect(refusals).toBe(1);
-      expect(link.targetMode()).toBe(false);
-      expect(loading().visible).toBe(0);
-      // A late confirmation is the screen's to judge: the command never goes.
-      emit(CONFIRMATION);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(commands).toBe(0);
-      expect(refusals).toBe(1);
-      expect(answers).toEqual([CONFIRMATION.join('')]);
-      expect(payloads()).toEqual([TARGET]);
-    });
-
-    it('takes any answer as the confirmation when no mask is given, and not an acknowledgement', async () => {
-      await start();
-      emit(ACK);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(commands).toBe(0);
-      emit(ANSWER);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(commands).toBe(1);
-    });
-
-    it('hands a no-response to the screen, and a later confirmation still leads to the command', async () => {
-      const answers = await start(AppConstants.targetConfig.returns[0].mask);
-      emit(NO_RESPONSE);
-      emit(CONFIRMATION);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(answers).toEqual(['no response']);
-      expect(commands).toBe(1);
-    });
-
-    it('hands answers to the screen once the command is sent', async () => {
-      const answers = await start();
-      expect(await link.sendCommand('010203')).toBe(true);
-      expect(link.targetMode()).toBe(false);
-      expect(loading().messages).toEqual(['Setting target...', 'Waiting for response...']);
-      emit(ANSWER);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(answers).toEqual([ANSWER.join('')]);
-      expect(commands).toBe(0);
-      expect(payloads()).toEqual([TARGET, '010203']);
-    });
-
-    it('closes the indicator when the session cannot write', async () => {
+    it('writes under the indicator that says what is awaited, and closes it when the session cannot write', async () => {
+      expect(await link.write('010203', 'Setting target...')).toBe(true);
+      expect([payloads(), loading().messages]).toEqual([['010203'], ['Setting target...']]);
       platform.fakeBluetooth.connected = false;
-      expect(await link.sendCommand('010203')).toBe(false);
-      await vi.advanceTimersByTimeAsync(0);
+      expect(await link.write('010203')).toBe(false);
+      await settle();
       expect(loading().visible).toBe(0);
+    });
+  });
+
+  describe('the screen in front hears the gateway', () => {
+    it('takes the bytes back when it is shown again, with a fresh assembler, and not while it holds them', () => {
+      const heard: string[] = [];
+      link.listen({ answer: (f) => heard.push('front ' + f.text) });
+      const other = TestBed.runInInjectionContext(() => new GatewayLink());
+      // A screen above takes the bytes over, in the middle of a frame.
+      const bytes = hexBytes(ANSWER.join(' '));
+      platform.fakeBluetooth.emitData(bytes.slice(0, 4));
+      other.listen({ answer: (f) => heard.push('above ' + f.text) });
+      emit(ANSWER);
+      link.listenAgain();
+      emit(ANSWER);
+      link.listenAgain();
+      emit(ANSWER);
+      expect(heard).toEqual([
+        'above ' + ANSWER.join(''),
+        'front ' + ANSWER.join(''),
+        'front ' + ANSWER.join(''),
+      ]);
     });
   });
 });

@@ -1,12 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { targetPayload } from '../configuring/target';
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { FrameAssembler } from '../protocol/frame-assembler';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
-import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
-import { holdsMask } from '../protocol/mask-search';
+import { frameSorter, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { TidevoxProvider } from './tidevox-provider.service';
@@ -35,26 +33,14 @@ export interface ByteHandlers {
   readError: (error: unknown) => void;
 }
 
-/** Delay between the gateway's confirmation of a target and the command. */
-export const TARGET_TO_COMMAND_MS = 500;
-
-/** A target exchange under way: what confirms the target, and the command to send then. */
-export interface TargetExchange {
-  /** The confirmation must hold this mask at a byte boundary; without one, any answer confirms. */
-  successMask?: string;
-  /** Runs 500 ms after the confirmation; it reads the screen's state at that moment. */
-  command: () => void;
-  /**
-   * Hears an answer without the mask, which then ends the exchange: nothing is sent. Without it the
-   * target stays awaited, and a later confirmation still counts.
-   */
-  refused?: () => void;
-}
-
 /**
  * One screen's side of the gateway link: listening with a fresh assembler, frames sorted by kind,
- * the pending trace lines, the screen's loading indicator and the target exchange. Provided by each
- * screen that uses it, so that every screen has its own.
+ * the pending trace lines and the screen's loading indicator. Provided by each screen that uses it,
+ * so that every screen has its own.
+ *
+ * The screen in front hears the gateway: a screen that listened takes the received bytes back, with a
+ * fresh assembler, each time it comes into view again (a screen above it closed, or the menu returned
+ * to it), unless it still holds them.
  */
 @Injectable()
 export class GatewayLink {
@@ -64,40 +50,60 @@ export class GatewayLink {
   private readonly loadingController = inject(OVERLAY_CONTROLLERS).loadings;
   private readonly clock = inject(CLOCK);
 
-  /** True from the target-setting frame's write until the command itself is sent. */
-  readonly targetMode = signal(false);
   /** Trace lines not written yet; they go out with the next complete frame. */
   logTemp = '';
 
   private indicator?: LoadingIndicator;
   private indicatorClosesOnLeave = true;
-  private exchange?: TargetExchange;
+  /** The screen's last way of listening, to take the bytes back with when it is shown again. */
+  private listening?: { again: () => ReceiveSubscription; subscription: ReceiveSubscription };
+
+  constructor() {
+    // Ionic tells the page's element each time it comes into view; outside a page nothing is shown again.
+    const page = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+    if (!page?.addEventListener) return;
+    const shown = () => this.listenAgain();
+    page.addEventListener('ionViewWillEnter', shown);
+    inject(DestroyRef).onDestroy(() => page.removeEventListener('ionViewWillEnter', shown));
+  }
+
+  /** Takes the received bytes back when the screen no longer holds them. */
+  listenAgain(): void {
+    const { listening } = this;
+    if (listening && !listening.subscription.active) this.keep(listening.again);
+  }
+
+  private keep(listen: () => ReceiveSubscription): ReceiveSubscription {
+    const subscription = listen();
+    this.listening = { again: listen, subscription };
+    return subscription;
+  }
 
   /**
    * Takes the received bytes over; a newer listening, of this screen or another, ends this one.
    * `checkStart` off takes frames that do not begin FF 01 as they come.
    */
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
-    const answer: FrameHandler = (frame) => {
-      if (this.targetMode() && this.exchange) this.onTargetAnswer(frame.text, this.exchange);
-      else handlers.answer?.(frame);
-    };
-    return this.bluetooth.subscribe(
-      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), this.clock, checkStart),
-      (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
+    return this.keep(() =>
+      this.bluetooth.subscribe(
+        frameSorter(handlers, ({ text }) => this.trace(text, trace), this.clock, checkStart),
+        (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
+      ),
     );
   }
 
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
   listenBytes(handlers: ByteHandlers): ReceiveSubscription {
-    const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
-    assembler.onFrameStart = handlers.frameStart;
-    assembler.onFrameByte = handlers.frameByte;
-    assembler.onFrameComplete = handlers.frameComplete;
-    return this.bluetooth.subscribe((chunk) => {
-      assembler.onReceive(chunk);
-      handlers.chunkDone?.();
-    }, handlers.readError);
+    return this.keep(() => {
+      const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
+      assembler.onFrameStart = handlers.frameStart;
+      assembler.onFrameByte = handlers.frameByte;
+      assembler.onFrameComplete = handlers.frameComplete;
+      return this.bluetooth.subscribe((chunk) => {
+        assembler.onReceive(chunk);
+        handlers.chunkDone?.();
+      }, handlers.readError);
+    });
   }
 
   /** Adds a time-stamped line to the pending trace lines. */
@@ -105,10 +111,13 @@ export class GatewayLink {
     this.logTemp += this.utils.getTimestamp() + ' - ' + line + '\r\n';
   }
 
-  /** Shows a new loading indicator in place of the screen's current one. */
-  showIndicator(text: string, closesOnLeave = true): LoadingIndicator {
+  /**
+   * Shows a new loading indicator in place of the screen's current one; with `onCancel` the technician
+   * may close it (a tap beside it, the back button).
+   */
+  showIndicator(text: string, closesOnLeave = true, onCancel?: () => void): LoadingIndicator {
     this.indicator?.hide();
-    this.indicator = new LoadingIndicator(this.loadingController, text);
+    this.indicator = new LoadingIndicator(this.loadingController, text, onCancel);
     this.indicatorClosesOnLeave = closesOnLeave;
     this.indicator.show();
     return this.indicator;
@@ -123,39 +132,12 @@ export class GatewayLink {
     if (this.indicatorClosesOnLeave) this.indicator?.hide();
   }
 
-  /** Writes a payload through the gateway session under the indicator that tells what is awaited. */
-  async write(payload: string): Promise<boolean> {
-    const indicator = this.showIndicator(this.targetMode() ? 'Setting target...' : 'Waiting for response...');
+  /** Writes a payload through the gateway session under an indicator that tells what is awaited. */
+  async write(payload: string, waiting = 'Waiting for response...', onCancel?: () => void): Promise<boolean> {
+    const indicator = this.showIndicator(waiting, true, onCancel);
     const written = await this.tidevox.onWriteCommand(payload);
     if (!written) indicator.hide();
     return written;
-  }
-
-  /**
-   * Addresses a device by its radio address (sent as given): writes the target-setting frame, and
-   * once an answer confirms the target, runs the exchange's command 500 ms later.
-   */
-  setTarget(address: string, exchange: TargetExchange): Promise<boolean> {
-    this.exchange = exchange;
-    this.targetMode.set(true);
-    return this.write(targetPayload(address));
-  }
-
-  /** Sends the command itself: the target is no longer awaited. */
-  sendCommand(payload: string): Promise<boolean> {
-    this.targetMode.set(false);
-    return this.write(payload);
-  }
-
-  private onTargetAnswer(text: string, exchange: TargetExchange): void {
-    this.hideIndicator();
-    if (exchange.successMask === undefined || holdsMask(text, exchange.successMask))
-      setTimeout(exchange.command, TARGET_TO_COMMAND_MS);
-    else if (exchange.refused) {
-      this.exchange = undefined;
-      this.targetMode.set(false);
-      exchange.refused();
-    }
   }
 
   private trace(text: string, trace: RxTrace): void {

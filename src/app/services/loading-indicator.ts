@@ -1,8 +1,12 @@
 import type { LoadingController } from '@ionic/angular';
 
+/** Class of an indicator the technician may close: a tap beside it, or the back button. */
+export const CANCELLABLE_INDICATOR = 'cancellable-indicator';
+
 /**
  * One loading indicator with a fixed text. Showing it while shown, or hiding it while hidden,
  * changes nothing; a hide that comes while it is still being created closes it as soon as it exists.
+ * With `onCancel`, a tap beside it or the back button closes it, and `onCancel` hears of it.
  */
 export class LoadingIndicator {
   private wanted = false;
@@ -12,6 +16,7 @@ export class LoadingIndicator {
   constructor(
     private readonly controller: Pick<LoadingController, 'create'>,
     private readonly message: string,
+    private readonly onCancel?: () => void,
   ) {}
 
   show(): void {
@@ -28,14 +33,18 @@ export class LoadingIndicator {
     if (this.wanted && !this.overlay && !this.creating) {
       this.creating = true;
       try {
-        const overlay = await this.controller.create({ message: this.message });
+        const { onCancel } = this;
+        const overlay = await this.controller.create({
+          message: this.message,
+          ...(onCancel && { backdropDismiss: true, cssClass: CANCELLABLE_INDICATOR }),
+        });
         this.overlay = overlay;
-        // Dismissed from elsewhere (a back gesture, another overlay): forget it.
-        void overlay.onDidDismiss().then(() => {
-          if (this.overlay === overlay) {
-            this.overlay = undefined;
-            this.wanted = false;
-          }
+        // Dismissed from elsewhere (a back gesture, a tap beside it, another overlay): forget it.
+        void overlay.onDidDismiss().then(({ role } = {}) => {
+          if (this.overlay !== overlay) return;
+          this.overlay = undefined;
+          this.wanted = false;
+          if (role === 'backdrop') onCancel?.();
         });
         if (this.wanted) await overlay.present();
         else {

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import type { CommandConfig } from '../../models/documents';
 
-/** A profile's commands as buttons in the profile's colours, alike on every screen that sends them. */
+/**
+ * A profile's commands as buttons in the profile's colours, alike on every screen that sends them;
+ * while the screen's exchange waits they show it and take no tap.
+ */
 @Component({
   selector: 'app-command-buttons',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,6 +17,8 @@ import type { CommandConfig } from '../../models/documents';
         expand="block"
         fill="outline"
         [style.--border-color]="command.color"
+        [disabled]="busy()"
+        [attr.aria-busy]="busy()"
         (click)="pressed.emit(command)"
         >{{ command.name }}</ion-button
       >
@@ -23,5 +28,6 @@ import type { CommandConfig } from '../../models/documents';
 })
 export class CommandButtons {
   readonly commands = input<CommandConfig[]>([]);
+  readonly busy = input(false);
   readonly pressed = output<CommandConfig>();
 }

@@ -128,13 +128,51 @@ describe('the on-demand request screen', () => {
   it.each([
     ['a refusal', REFUSAL],
     ['the mask astride two bytes', ASTRIDE],
-  ])('sends no command after %s, and says nothing', async (_case, frame) => {
+  ])('sends no command after %s, tells that the target was not set, and stays so', async (_case, frame) => {
     await press('0A1B2C3D');
     emit(frame);
     await vi.advanceTimersByTimeAsync(2000);
     expect(payloads()).toEqual([TARGET('0A1B2C3D')]);
-    expect(platform.alerts.shown).toEqual([]);
+    expect(platform.alerts.shown).toEqual([
+      ['Target not set', 'The gateway could not address the device 0A1B2C3D. No command was sent.'],
+    ]);
     expect(loading().visible).toBe(0);
+    // A later confirmation sends nothing, whatever was typed since.
+    page.tagAddress.set('1B2C3D4E');
+    emit(CONFIRMATION);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(payloads()).toEqual([TARGET('0A1B2C3D')]);
+  });
+
+  it('tells when no answer came in time, naming the address, and is usable again', async () => {
+    await readDevice('0A1B2C3D');
+    expect(loading().visible).toBe(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(loading().visible).toBe(0);
+    expect(platform.alerts.shown).toEqual([
+      ['No answer', 'No answer came from the device 0A1B2C3D within 15 s.'],
+    ]);
+    expect(page.busy()).toBe(false);
+    // The late answer is not shown; the next command's is.
+    emit(answer(METER));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownAddresses()).toEqual([]);
+    await readDevice('0A1B2C3D');
+    emit(answer(METER));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownAddresses()).toEqual([['0A1B2C3D']]);
+  });
+
+  it('shows an answer read from another device with a note that says so, values kept', async () => {
+    await readDevice('0A1B2C3D');
+    emit(answer(SENSOR));
+    await vi.advanceTimersByTimeAsync(0);
+    const [shown] = platform.popups.at(-1)?.content ?? [];
+    expect([shown?.address, shown?.otherDevice]).toEqual([
+      '1B2C3D4E',
+      'Answer from 1B2C3D4E, not from the target 0A1B2C3D',
+    ]);
+    expect(shown?.staticData.length).toBeGreaterThan(0);
   });
 
   it.each(['0A1B2C3', '0A1B2C3D4', '0A:1B:2C:3D', '0A 1B 2C 3D', ''])(

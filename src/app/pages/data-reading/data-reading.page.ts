@@ -63,6 +63,8 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   selectedCommand?: CommandConfig;
   /** The answers to the command last sent. */
   readonly results = inject(OnDemandResults);
+  /** While an exchange waits, the buttons show it and take no tap. */
+  readonly busy = this.addressed.busy;
 
   ngOnInit(): void {
     void this.onOpen();
@@ -70,7 +72,7 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.link.leave();
+    this.addressed.leave();
   }
 
   private async onOpen(): Promise<void> {
@@ -86,21 +88,24 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
     this.onRawData();
   }
 
+  /** One exchange per tap: the target, then the command, its answers shown; a tap while it waits is ignored. */
   async onExecute(command: CommandConfig): Promise<void> {
+    if (this.addressed.busy()) return;
     this.link.logTemp = '';
     this.selectedCommand = command;
     await this.addressed.send({
       targetDisabled: this.targetDisabled(),
       address: this.tagAddress(),
-      // The command sent is the one pressed last by then.
-      send: () => this.onSendCommand(this.selectedCommand ?? command),
+      prepare: () => String(command.cmd ?? ''),
+      sending: () => this.onSendCommand(),
+      answer: ({ stack }, { target }) =>
+        this.results.onAnswer(this.profile, command, stack, this.locations, target),
     });
   }
 
-  // The command's own answer is awaited now: the target's confirmation was the link's to judge.
-  onSendCommand(command: CommandConfig): Promise<boolean> {
+  /** The command's own answers are awaited now: a new list of them starts. */
+  onSendCommand(): void {
     this.results.clear();
-    return this.link.sendCommand(String(command.cmd ?? ''));
   }
 
   /** The modem screen hands the gateway back on leaving, and this screen listens again. */
@@ -110,13 +115,9 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
 
   onRawData(): void {
     const closeIndicator = () => this.link.hideIndicator();
-    this.link.listen(
+    this.addressed.listen(
       {
         noResponse: () => this.refuse('No response', 'The selected device does not respond'),
-        answer: ({ stack }) => {
-          closeIndicator();
-          this.results.onAnswer(this.profile, this.selectedCommand ?? {}, stack, this.locations);
-        },
         spontaneous: ({ stack }) => {
           closeIndicator();
           const { profile, spontaneousConfig } = this;
@@ -132,7 +133,7 @@ export class DataReadingPage implements OnInit, ViewWillLeave {
           this.refuse('Reading Error', 'Received frame SOH error : ' + bytes.join(''));
         },
       },
-      'pending',
+      { trace: 'pending' },
     );
   }
 

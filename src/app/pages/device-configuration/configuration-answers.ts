@@ -11,9 +11,10 @@ export class ConfigurationAnswers {
   /** Whose records judge the next answer; nothing before a command, or after a refused target. */
   selectedConfiguration?: JudgedCommand;
 
-  onAnswer(stack: FrameStack): void {
-    if (!this.selectedConfiguration) return;
-    for (const { title, message, type } of answerVerdicts(stack, this.selectedConfiguration))
+  /** Judged by the command that was sent, whatever was tapped since. */
+  onAnswer(stack: FrameStack, command: JudgedCommand | undefined = this.selectedConfiguration): void {
+    if (!command) return;
+    for (const { title, message, type } of answerVerdicts(stack, command))
       void this.popups.onOpenResultModal(title, message, type);
   }
 }

@@ -147,22 +147,38 @@ describe('the device configuration screen', () => {
     expect(platform.verdicts).toEqual([]);
   });
 
-  it('keeps the target awaited after "No response": a later confirmation still leads to the command', async () => {
+  it('ends the exchange on "No response": a later confirmation sends nothing, and the next tap starts afresh', async () => {
     await press(RESET);
     emit(NO_RESPONSE);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.alerts.shown).toEqual([['No response', 'The selected device does not respond']]);
     emit(CONFIRMATION);
     await vi.advanceTimersByTimeAsync(500);
-    expect(payloads()).toEqual([TARGET('01386A85'), '0122']);
+    expect(payloads()).toEqual([TARGET('01386A85')]);
+    await configure(RESET);
+    expect(payloads()).toEqual([TARGET('01386A85'), TARGET('01386A85'), '0122']);
   });
 
-  it('prepares the command pressed last when the delay ends', async () => {
+  it('sends the command tapped first, once: a tap while it waits is ignored, and so is a second confirmation', async () => {
     await press(SET_CLOCK);
     emit(CONFIRMATION);
-    page.selectedCommand = RESET;
-    await vi.advanceTimersByTimeAsync(500);
-    expect(payloads().at(-1)).toBe('0122');
+    await press(RESET);
+    expect(page.busy()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    emit(CONFIRMATION);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(payloads()).toHaveLength(2);
+    expect(payloads()[1]).toMatch(/^0120/);
+  });
+
+  it('sends nothing for a screen that was left while the command waited its 500 ms', async () => {
+    await press(SET_PERIOD);
+    emit(CONFIRMATION);
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(payloads()).toEqual([TARGET('01386A85')]);
+    // No value prompt comes up over the next screen.
+    expect(platform.alerts.opened).toEqual([]);
   });
 
   it.each([

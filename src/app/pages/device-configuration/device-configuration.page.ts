@@ -7,7 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { deviceConfigSetup } from '../../configuring/device-commands';
-import { targetRefusal } from '../../configuring/target';
 import { AppConstants } from '../../models/const';
 import type {
   CommandConfig,
@@ -63,6 +62,8 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   spontaneousConfig: SpontaneousRule[] = [];
   selectedCommand?: CommandConfig;
   readonly answers = inject(ConfigurationAnswers);
+  /** While an exchange waits, the buttons show it and take no tap. */
+  readonly busy = this.addressed.busy;
 
   ngOnInit(): void {
     this.tagAddress.set(this.data.getMacAddress());
@@ -70,7 +71,7 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.link.leave();
+    this.addressed.leave();
   }
 
   private async onOpen(): Promise<void> {
@@ -86,49 +87,43 @@ export class DeviceConfigurationPage implements OnInit, ViewWillLeave {
     this.onRawData();
   }
 
+  /** One exchange per tap: the target, the value asked for, then the command; a tap while it waits is ignored. */
   async onExecute(command: CommandConfig): Promise<void> {
+    if (this.addressed.busy()) return;
     this.selectedCommand = command;
-    const address = this.tagAddress();
     await this.addressed.send({
       targetDisabled: this.targetDisabled(),
-      address,
-      send: () => this.onParseCommand(this.selectedCommand ?? command),
+      address: this.tagAddress(),
+      prepare: () => this.onParseCommand(command),
+      sending: () => this.onSendCommand(command),
+      answer: ({ stack }) => this.answers.onAnswer(stack, command),
       addressing: () => (this.answers.selectedConfiguration = AppConstants.targetConfig),
       // Only a confirmed target takes the command: another answer would send it to the device addressed before.
-      refused: () => {
-        this.answers.selectedConfiguration = undefined;
-        const { title, message } = targetRefusal(address);
-        this.addressed.refuse(title, message);
-      },
+      refused: () => (this.answers.selectedConfiguration = undefined),
     });
   }
 
-  async onParseCommand(command: CommandConfig): Promise<void> {
-    this.link.targetMode.set(false);
-    const payload = await this.preparation.prepare(command);
-    if (payload !== undefined) await this.onSendCommand(command, payload);
+  /** The payload, the clock filled in and the value asked for; nothing when it was cancelled or refused. */
+  onParseCommand(command: CommandConfig): Promise<string | undefined> {
+    return this.preparation.prepare(command);
   }
 
-  onSendCommand(command: CommandConfig, payload: string): Promise<boolean> {
+  /** The command goes out now: its answers are judged by its own records. */
+  onSendCommand(command: CommandConfig): void {
     this.answers.selectedConfiguration = command;
-    return this.link.sendCommand(payload);
   }
 
   onRawData(): void {
-    this.link.listen(
+    this.addressed.listen(
       {
         noResponse: () => this.refuse('No response', 'The selected device does not respond'),
-        answer: ({ stack }) => {
-          this.link.hideIndicator();
-          this.answers.onAnswer(stack);
-        },
         spontaneous: ({ stack }) => {
           this.link.hideIndicator();
           const { profile, spontaneousConfig } = this;
           this.tidevox.onDisplaySpontaneous({ profile, stack, spontaneousConfig });
         },
       },
-      'frame',
+      { trace: 'frame' },
     );
   }
 

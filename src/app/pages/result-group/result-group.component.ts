@@ -15,6 +15,9 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
           <h2>{{ result().name }}</h2>
           <div class="address">{{ result().address }}</div>
           <div class="kind">{{ result().spontaneousName ?? '' }}&nbsp;</div>
+          @if (result().otherDevice; as note) {
+            <p class="other-device" role="note">{{ note }}</p>
+          }
         </div>
         @if (result().rssi !== '') {
           <div class="rssi"><ion-icon name="cellular" aria-hidden="true" /> {{ result().rssi }}</div>
@@ -35,6 +38,11 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
     h2 {
       margin: 8px 0 2px;
       font-size: 1.1em;
+    }
+    .other-device {
+      margin: 4px 0;
+      color: var(--ion-color-danger, #c5000f);
+      font-weight: 600;
     }
     .address,
     .kind {

@@ -6,6 +6,7 @@ import type { FakeLoadingController } from '../../platform/testing/fake-overlays
 import { settle, TestPlatform } from '../../platform/testing/test-platform';
 import { bytesToHex } from '../../protocol/hex';
 import { DataService } from '../../services/data.service';
+import { AddressedCommand } from '../../services/addressed-command';
 import { GatewayLink } from '../../services/gateway-link';
 import { ScreenNavigator } from '../../shell/screen-navigator';
 import type { ScreenParams } from '../../shell/screens';
@@ -66,6 +67,7 @@ describe('the modem configuration screen', () => {
       providers: [
         ...platform.providers(),
         GatewayLink,
+        AddressedCommand,
         {
           provide: NavController,
           useValue: {
@@ -125,15 +127,20 @@ describe('the modem configuration screen', () => {
     expect(platform.verdicts).toEqual([['Success', 'Power set', 'Success']]);
   });
 
-  it('judges each answer against the button pressed last', async () => {
+  it('judges each answer against the button that sent it; a tap while it waits sends nothing', async () => {
     await open();
     await tap('Radio channel 3');
     await tap('power low');
-    emit(hexFrame('0A 01 00'), hexFrame('0B 01 00'));
+    expect([payloads(), page.busy()]).toEqual([['0A0103'], true]);
+    emit(hexFrame('0A 01 00'));
+    await settle();
+    expect(page.busy()).toBe(false);
+    await tap('power low');
+    emit(hexFrame('0B 01 00'));
     await settle();
     expect(payloads()).toEqual(['0A0103', '0B01']);
     expect(platform.verdicts).toEqual([
-      ['power low', 'Unrecognized answer', 'ERROR'],
+      ['SUCCESS', 'Channel set', 'SUCCESS'],
       ['Success', 'Power set', 'Success'],
     ]);
   });

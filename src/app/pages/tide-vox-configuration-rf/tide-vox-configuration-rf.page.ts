@@ -10,7 +10,8 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { modemButtons, modemVerdicts, type ModemButton } from '../../commanding/modem-answers';
 import { AppConstants } from '../../models/const';
 import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../../models/documents';
-import { noResponseBySession, type ReceivedFrame } from '../../protocol/frame-sorter';
+import type { ReceivedFrame } from '../../protocol/frame-sorter';
+import { AddressedCommand } from '../../services/addressed-command';
 import { DataService } from '../../services/data.service';
 import { GatewayLink } from '../../services/gateway-link';
 import { ResultPopupService } from '../../services/result-popups.service';
@@ -24,7 +25,7 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
   selector: 'page-tide-vox-configuration-rf',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
-  providers: [GatewayLink],
+  providers: [GatewayLink, AddressedCommand],
   templateUrl: './tide-vox-configuration-rf.page.html',
   styleUrl: './tide-vox-configuration-rf.page.scss',
 })
@@ -34,6 +35,9 @@ export class TidevoxConfigurationRfPage implements OnInit, ViewDidEnter, ViewWil
   private readonly tidevox = inject(TidevoxProvider);
   private readonly popups = inject(ResultPopupService);
   private readonly link = inject(GatewayLink);
+  private readonly addressed = inject(AddressedCommand).withoutIndicator();
+  /** While a command's answer is awaited, the buttons show it and take no tap. */
+  readonly busy = this.addressed.busy;
   private readonly screens = inject(ScreenNavigator);
   private readonly params = this.screens.take('tide-vox-configuration-rf');
 
@@ -57,20 +61,18 @@ export class TidevoxConfigurationRfPage implements OnInit, ViewDidEnter, ViewWil
   }
 
   ionViewWillLeave(): void {
-    this.link.leave();
+    this.addressed.leave();
     this.params.callback?.();
   }
 
-  /** Each tap writes at once: answers are judged against the button pressed last. */
+  /**
+   * A tap writes at once, with no indicator: the screen stays in view. Its answer is judged against
+   * the button that sent it; the buttons wait until it has come, or its time is up.
+   */
   onSendCommand(button: ModemButton): void {
-    if (button.payload === undefined) return;
+    if (button.payload === undefined || this.busy()) return;
     this.selectedConfiguration = button.command;
-    void this.onWriteCommand(button.payload);
-  }
-
-  /** No indicator here: the screen stays usable while answers come. */
-  onWriteCommand(payload: string): Promise<boolean> {
-    return this.tidevox.onWriteCommand(payload);
+    void this.addressed.sendToGateway(button.payload, ({ text }) => this.onAnswer(text, button.command));
   }
 
   onRawData(): void {
@@ -83,17 +85,12 @@ export class TidevoxConfigurationRfPage implements OnInit, ViewDidEnter, ViewWil
         closeLoadingCallback: () => this.link.hideIndicator(),
       });
     // The gateway itself answers: its frames need not begin as a device's do.
-    this.link.listen(
-      noResponseBySession({ answer: ({ text }) => this.onAnswer(text), spontaneous }),
-      'payload',
-      false,
-    );
+    this.addressed.listen({ spontaneous }, { trace: 'payload', checkStart: false, noResponseIsAnswer: true });
   }
 
-  private onAnswer(frameText: string): void {
-    if (!this.selectedConfiguration) return;
+  private onAnswer(frameText: string, command: CommandConfig): void {
     this.link.hideIndicator();
-    for (const { title, message, type } of modemVerdicts(frameText, this.selectedConfiguration))
+    for (const { title, message, type } of modemVerdicts(frameText, command))
       void this.popups.onOpenResultModal(title, message, type);
   }
 
