@@ -62,12 +62,15 @@ test('an unreachable device gets no command, and a device out of range does not 
 }) => {
   await openOnDemand(page);
   const writes = await recordWrites(page);
-  // Sensor 7: the gateway refuses its target.
+  // Sensor 7: the gateway refuses its target, and the screen says so.
   await addressField(page).fill('1B2C3D4E');
   await press(page, 'Read index');
-  await page.waitForTimeout(1500);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toContainText(
+    'The gateway could not address the device 1B2C3D4E. No command was sent.',
+  );
+  await pressAlert(page, 'Target not set');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await page.waitForTimeout(1000);
   expect((await writes()).map(([, payload]) => payload)).toEqual(['01040201010D001B2C3D4E0000000000000000']);
 
   // Meter 18, in the device list but out of range.

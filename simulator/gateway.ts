@@ -71,6 +71,8 @@ export class GatewaySimulator {
   readonly corrupt: string[] = [];
   /** When above 0, an inventory is answered by this many devices at once, in one burst. */
   floodCount = 0;
+  /** A gateway that hears every command and answers none (a test sends its answers itself). */
+  silent = false;
 
   constructor(
     readonly spec: GatewaySpec,
@@ -143,6 +145,7 @@ export class GatewaySimulator {
 
   private handle(payload: string): void {
     this.received.push(payload);
+    if (this.silent) return;
     if (payload === AppConstants.CMD_DISABLE_ACK) {
       this.acknowledging = false;
       return;
