@@ -30,6 +30,11 @@ export const exchangeTexts = {
       message: (target ? 'No answer came from the device ' + target : 'No answer came') + within,
     };
   },
+  /** A launch that nothing at all followed. */
+  gatewaySilent: (limitMs: number) => ({
+    title: 'No answer',
+    message: 'The gateway sent nothing within ' + seconds(limitMs) + '.',
+  }),
 };
 
 /** The note a result carries when the device that answered is not the one addressed. */

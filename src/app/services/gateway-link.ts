@@ -132,9 +132,23 @@ export class GatewayLink {
     if (this.indicatorClosesOnLeave) this.indicator?.hide();
   }
 
-  /** Writes a payload through the gateway session under an indicator that tells what is awaited. */
-  async write(payload: string, waiting = 'Waiting for response...', onCancel?: () => void): Promise<boolean> {
+  /**
+   * Writes a payload through the gateway session under an indicator that tells what is awaited. With
+   * `silence`, an indicator still up after its time closes and the technician is told.
+   */
+  async write(
+    payload: string,
+    waiting = 'Waiting for response...',
+    onCancel?: () => void,
+    silence?: { ms: number; tell: () => void },
+  ): Promise<boolean> {
     const indicator = this.showIndicator(waiting, true, onCancel);
+    if (silence)
+      setTimeout(() => {
+        if (this.indicator !== indicator || !indicator.shown) return;
+        indicator.hide();
+        silence.tell();
+      }, silence.ms);
     const written = await this.tidevox.onWriteCommand(payload);
     if (!written) indicator.hide();
     return written;

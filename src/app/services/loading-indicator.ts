@@ -19,6 +19,11 @@ export class LoadingIndicator {
     private readonly onCancel?: () => void,
   ) {}
 
+  /** Shown, or about to be: neither hidden since nor closed by the technician. */
+  get shown(): boolean {
+    return this.wanted;
+  }
+
   show(): void {
     this.wanted = true;
     void this.apply();

@@ -129,6 +129,27 @@ describe('the inventory screen', () => {
     expect(platform.popups).toEqual([]);
   });
 
+  it('tells when the gateway sends nothing at all after a launch, the indicator closed; a frame in time keeps it quiet', async () => {
+    await open(1);
+    page.selectObject('Water');
+    vi.useFakeTimers();
+    try {
+      page.onSendCommand();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect([loading().visible, platform.alerts.shown]).toEqual([1, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading().visible).toBe(0);
+      expect(platform.alerts.shown).toEqual([['No answer', 'The gateway sent nothing within 15 s.']]);
+      page.onSendCommand();
+      await vi.advanceTimersByTimeAsync(0);
+      emit(CALLBACK, response('01 38 6A 85'));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(platform.alerts.shown).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('traces acknowledgements and callbacks with the next frame it handles', async () => {
     await open(1);
     emit(ACK, CALLBACK);

@@ -15,6 +15,8 @@ import type { ViewWillLeave } from '@ionic/angular';
 import type { DeviceResult } from '../../decoding/extraction';
 import { AppConstants } from '../../models/const';
 import type { CommandConfig, LocationRecord, ProfileDocument, SpontaneousRule } from '../../models/documents';
+import { ANSWER_LIMIT_MS } from '../../exchange/exchange-desk';
+import { exchangeTexts } from '../../exchange/exchange-texts';
 import * as rules from '../../reading/inventory-rules';
 import { DataService } from '../../services/data.service';
 import { ExportService } from '../../services/export.service';
@@ -112,8 +114,18 @@ export class InventoryPage implements OnInit, ViewWillLeave, InventoryScreen {
   }
 
   /** The gateway session traces the payload; the link keeps the indicator until an answer comes. */
+  /**
+   * The indicator closes with the first frame, or at the technician's tap beside it; a gateway that
+   * sends nothing at all is told after the same time as any other exchange.
+   */
   onWriteCommand(payload: string): Promise<boolean> {
-    return this.link.write(payload);
+    return this.link.write(payload, 'Waiting for response...', () => undefined, {
+      ms: ANSWER_LIMIT_MS,
+      tell: () => {
+        const { title, message } = exchangeTexts.gatewaySilent(ANSWER_LIMIT_MS);
+        void this.utils.info(title, message);
+      },
+    });
   }
 
   onRawData(): void {
