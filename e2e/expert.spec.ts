@@ -81,7 +81,7 @@ test('a frame of length 2 is acknowledged, an acknowledgement is not; CLEAN empt
   await expect(expert(page).locator('.trace')).toBeHidden();
 });
 
-test('the radio-waves button opens the modem configuration; back from it, the trace waits for the next LAUNCH', async ({
+test('the radio-waves button opens the modem configuration; back from it, the trace hears the gateway again', async ({
   page,
 }) => {
   await openExpert(page);
@@ -91,10 +91,10 @@ test('the radio-waves button opens the modem configuration; back from it, the tr
   await expect(answers).toHaveCount(1);
   await openModemFrom(page, 'page-expert');
   await leaveModem(page);
+  // The screen in front hears the gateway: a frame sent before the next LAUNCH is traced too.
   await sendFromGateway(page, '42');
+  await expect(expert(page).locator('.trace')).toContainText('02 42 04');
   await launch(page);
-  // The frame sent before the LAUNCH went to the modem screen, which had the bytes last.
-  await expect(answers).toHaveCount(2);
+  await expect(answers).toHaveCount(3);
   await expect(answers.last()).toHaveText(/ 01 01 94 /);
-  await expect(expert(page).locator('.trace')).not.toContainText('02 42 04');
 });

@@ -107,7 +107,7 @@ export class ExpertPage implements OnInit {
     void this.exchange.share();
   }
 
-  /** The modem screen takes the received bytes over; this screen hears nothing until its next LAUNCH. */
+  /** The modem screen takes the received bytes over; once it is left, this screen hears them again. */
   onOpenTideVoxConfigurationRF(): void {
     void this.screens.open('tide-vox-configuration-rf');
   }
