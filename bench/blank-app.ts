@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { missingInput } from './missing-input';
 
 const BASELINE = resolve(process.env['BLANK_IONIC'] ?? '../shared/baselines/blank-ionic');
 const WORK = join(tmpdir(), 'zentrivo-bench-blank');
@@ -41,7 +42,8 @@ function run(command: string, args: string[]): void {
  * server serves, so that both apps are served alike.
  */
 export function buildBlankApp(): string {
-  if (!existsSync(BASELINE)) throw new Error(`No blank Ionic app at ${BASELINE} (set BLANK_IONIC)`);
+  if (!existsSync(BASELINE))
+    missingInput(`The blank Ionic app is missing: ${BASELINE} (the shared baselines, or set BLANK_IONIC).`);
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   cpSync(BASELINE, WORK, { recursive: true, filter: (path) => !/[/\\](node_modules|dist)$/.test(path) });

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { inBrowser, inView, median, ms, pastTheGuide, PHONE, pressAlert } from './browser-rig';
+import { missingInput } from './missing-input';
 
 declare global {
   var cloudProbes: {
@@ -27,12 +28,10 @@ const GOALS = { sheet: 1000, alert: 300, synchronize: 2000, task: 200 };
 
 /** The demo seed grown to 500 profiles and 200 rights, written to a scratch folder. */
 function bigSeed(): string {
-  if (!existsSync(GENERATOR)) {
-    console.error(
+  if (!existsSync(GENERATOR))
+    missingInput(
       `The big seed's generator is missing: ${GENERATOR} (the shared baselines, beside the repository).`,
     );
-    process.exit(1);
-  }
   const out = join(mkdtempSync(join(tmpdir(), 'zentrivo-big-seed-')), 'big-seed.json');
   const made = spawnSync(process.execPath, [GENERATOR, 'demo/cloud-seed.json', out], { encoding: 'utf8' });
   if (made.status !== 0) throw new Error('The big seed could not be made: ' + made.stderr);

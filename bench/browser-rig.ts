@@ -1,8 +1,10 @@
 // What the browser benchmarks share: the servers of the demo, Chromium, and a few steps of a technician.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { throughTheGuide } from '../e2e/first-run';
 import { FIRST_RUN_DONE, FIRST_RUN_DONE_KEY } from '../src/app/settings/first-run';
+import { missingInput } from './missing-input';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitForListening } from '../scripts/free-port.mjs';
@@ -71,8 +73,11 @@ export const ms = (value: number) => value.toFixed(1) + ' ms';
 
 /** The production build in www/, as `npm run build` makes it, unless `--no-build` keeps the one there. */
 export function buildApp(): void {
-  if (process.argv.includes('--no-build')) console.log('Using the build in www/');
-  else if (spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' }).status !== 0)
+  if (process.argv.includes('--no-build')) {
+    if (!existsSync('www/browser/index.html'))
+      missingInput('No build in www/browser to use: run npm run build, or leave out --no-build.');
+    console.log('Using the build in www/');
+  } else if (spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' }).status !== 0)
     throw new Error('Build failed');
 }
 

@@ -88,8 +88,9 @@ const verdict = (ratio: number, goal: number) =>
   `${ratio.toFixed(2)}×; goal <= ${goal.toFixed(2)}×: ${ratio <= goal ? 'met' : 'NOT met'}`;
 
 async function main() {
-  buildApp();
+  // The baseline first: without it there is nothing to build ours for.
   const blankRoot = buildBlankApp();
+  buildApp();
   const ours = await startServers();
   const blankPort = await freePort();
   const blankServer = spawnGroup(process.execPath, [resolve('scripts/serve-www.mjs'), String(blankPort)], {

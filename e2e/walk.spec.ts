@@ -3,8 +3,23 @@ import { openMenuEntry, pressAlert } from './support';
 
 /** The README's screenshots, retaken with UPDATE_SCREENSHOTS=1, so that a test run leaves the tree as it was. */
 const shot = async (page: Page, name: string) => {
+  await settled(page);
   if (process.env['UPDATE_SCREENSHOTS']) await page.screenshot({ path: `docs/screenshots/${name}` });
 };
+
+/** Nothing moves any more: no indicator over the screen, and every transition of an overlay is done. */
+async function settled(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Spinners turn for ever; the transitions are the animations that end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
 
 test('a technician synchronises, connects a gateway, picks a profile and exports a spontaneous frame', async ({
   page,
@@ -13,6 +28,17 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await page.goto('/');
   const home = page.locator('page-home');
   await expect(home.locator('ion-title')).toHaveText('Home');
+  // The shot waits for the screen drawn whole: every tile with its icon, and the modem button after them.
+  const tiles = home.locator('button.tile');
+  await expect(tiles).toHaveText([
+    'Tide-Vox management',
+    'Inventory',
+    'On-demand Request',
+    'Device configuration',
+  ]);
+  await expect(tiles.locator('ion-icon svg')).toHaveCount(4);
+  await expect(home.getByRole('button', { name: 'Modem configuration' })).toBeVisible();
+  await expect(home.locator('app-modem-button ion-icon svg')).toHaveCount(1);
   await shot(page, '1-home.png');
 
   await openMenuEntry(page, 'Synchronize');
@@ -39,6 +65,8 @@ test('a technician synchronises, connects a gateway, picks a profile and exports
   await expect(popup).toContainText('2860 m3');
   await expect(popup).toContainText('3.6 V');
   await expect(popup).toContainText('-60dBm');
+  await expect(popup.locator('ion-button', { hasText: 'BYTES' })).toBeVisible();
+  await expect(popup.locator('ion-button', { hasText: 'EXPORT' })).toBeVisible();
   await shot(page, '4-spontaneous-frame.png');
 
   await popup.locator('ion-button', { hasText: 'EXPORT' }).click();

@@ -1,7 +1,9 @@
 // The demo: the local cloud seeded from demo/, then the app served on loopback against it and the
-// simulated gateway. Each runs in a process group of its own, so that a signal stops both entirely.
+// simulated gateway. Each runs in a process group of its own, so that a signal stops both entirely;
+// so does the end of npm above, whatever ended it.
 import { portProblem, waitForListening } from './free-port.mjs';
 import { writeLocalSettings } from './local-settings.mjs';
+import { whenParentGone } from './parent-watch.mjs';
 import { spawnGroup, stopGroups } from './process-groups.mjs';
 import { portProblemMessage, startOptions } from './start-options.mjs';
 
@@ -23,6 +25,7 @@ async function stop(exitCode) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+whenParentGone(() => void stop(0));
 
 /** Once both run, either ending on its own ends the other as well. */
 function stopWithEither(child, name) {

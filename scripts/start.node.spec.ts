@@ -5,6 +5,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accepts, freePort, waitForListening } from './free-port.mjs';
+// @ts-expect-error plain ES module shared with the node scripts
+import { groupAlive, stopGroups } from './process-groups.mjs';
 
 // Stands in for `npx ng serve`: the process started hands the port to one of its own and never
 // passes a signal on, so only stopping the whole group frees the port.
@@ -24,8 +26,11 @@ function settingsFile(content?: string): string {
   return file;
 }
 
-function runStart(env: Record<string, string>) {
-  const child = spawn('node', ['scripts/start.mjs'], {
+function runStart(env: Record<string, string>, { throughNpm = false } = {}) {
+  const [command, args] = throughNpm ? ['npm', ['start']] : ['node', ['scripts/start.mjs']];
+  // Through npm as from a terminal: npm leads a group of its own, and only npm itself is signalled.
+  const child = spawn(command, args, {
+    detached: throughNpm,
     env: { ...process.env, START_APP_COMMAND: SERVE_THROUGH_A_GRANDCHILD, ...env },
   });
   let output = '';
@@ -146,5 +151,39 @@ describe('npm start', () => {
       expect(await run.exited).toBe(0);
       expect([await accepts(appPort), await accepts(cloudPort)]).toEqual([false, false]);
     },
+  );
+
+  it.each(['SIGTERM', 'SIGKILL'] as const)(
+    'stops both servers when npm itself is ended by %s',
+    async (signal) => {
+      const [appPort, cloudPort] = [await freePort(), await freePort()];
+      const run = runStart(
+        { PORT: String(appPort), CLOUD_PORT: String(cloudPort), START_SETTINGS_FILE: settingsFile() },
+        { throughNpm: true },
+      );
+      const npmGroup = run.child.pid!;
+      try {
+        expect(await waitForListening(appPort, { timeoutMs: 15_000 })).toBe(true);
+        expect(await accepts(cloudPort)).toBe(true);
+
+        process.kill(npmGroup, signal);
+        await run.exited;
+        const deadline = Date.now() + 10_000;
+        while (Date.now() < deadline && (groupAlive(npmGroup) || (await accepts(appPort)))) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect([await accepts(appPort), await accepts(cloudPort)]).toEqual([false, false]);
+        expect(groupAlive(npmGroup)).toBe(false);
+      } finally {
+        // Whatever is left of npm's group is the start script, which stops both servers on a signal.
+        try {
+          process.kill(-npmGroup, 'SIGTERM');
+        } catch {
+          // Already gone.
+        }
+        await stopGroups([npmGroup]);
+      }
+    },
+    30_000,
   );
 });

@@ -1,5 +1,6 @@
 import type { SpanKind } from '../../src/app/decoding/byte-map';
 import type { ByteMapRow } from '../../src/app/decoding/byte-map-rows';
+import { printable } from './terminal-text';
 
 /** ANSI colours by what reads the bytes; a flagged read shows in red whatever it is. */
 const COLOURS: Record<SpanKind, string> = {
@@ -29,6 +30,7 @@ export function byteMapText(rows: readonly ByteMapRow[], colour: boolean, indent
     const bytes = r.hex.length > hex ? r.hex.substring(0, hex - 3) + '...' : r.hex;
     const flag = r.flag === '' ? '' : '  !! ' + r.flag;
     const line = `${r.at.padStart(at)}  ${bytes.padEnd(hex)}  ${r.label.padEnd(label)}  ${r.value}`.trimEnd();
-    return indent + paint(line + flag, r.flag === '' ? COLOURS[r.kind] : FLAGGED, colour);
+    // Only the colours reach the terminal as commands: a decoded value may hold any byte.
+    return indent + paint(printable(line + flag), r.flag === '' ? COLOURS[r.kind] : FLAGGED, colour);
   });
 }

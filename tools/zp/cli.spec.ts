@@ -62,6 +62,16 @@ describe('zp', () => {
     expect(runZp(argv)).toEqual({ code: 0, stdout: [value], stderr: [] });
   });
 
+  it.each(['123', '01 0', '0'])('crc refuses %j, an odd number of digits, as frame build does', (text) => {
+    expect(runZp(['crc', 'CRC8', text])).toEqual({
+      code: 1,
+      stdout: [],
+      stderr: [`The text must have an even number of hexadecimal digits (two per byte): ${text}`],
+    });
+    // The same characters are taken as they are with --ascii.
+    expect(runZp(['crc', 'CRC8', text, '--ascii']).code).toBe(0);
+  });
+
   it.each([
     [['crc', 'CRC99', '00'], 2],
     [['crc', 'CRC16', 'zz'], 1],

@@ -51,6 +51,12 @@ const files: Record<string, string> = {
     remoteDeviceConfig: { buttons: 'none' },
     configurationTidevoxButtons: [{ name: 'Modem', cmd: '0132', returns: [null, { mask: 5 }] }],
   }),
+  // Retitles the terminal, then clears it, between two frames.
+  'controls.txt': [
+    record(1, 'Tx : 0103'),
+    '\x1b]0;pwned\x07\x1b[2J\u009b31m\r\n',
+    record(2, 'Rx : ' + METER),
+  ].join(''),
   'odd.txt': [
     record(1, 'Tx : 0132'),
     record(2, 'Rx : 0132'),
@@ -118,6 +124,21 @@ describe('zp trace', () => {
     expect(byLine.get(15)).toMatchObject({ headerRebuilt: true, frame: whole(METER, '0001') });
     expect(byLine.get(35)).toMatchObject({ headerRebuilt: false, frame: whole(METER, '0002') });
   });
+
+  it.each([[[]], [['--map']], [['--json']]])(
+    'with %j, prints the control characters of a skipped line escaped, and reads the rest',
+    (extra) => {
+      const result = trace(...extra, 'controls.txt');
+      expect(result.stderr).toEqual([
+        'line 4: skipped, not a line the app writes: \\x1B]0;pwned\\x07\\x1B[2J\\x9B31m',
+        '1 line skipped',
+      ]);
+      expect(result.stdout.join('\n')).toContain('Meter 12');
+      for (const line of [...result.stdout, ...result.stderr])
+        // eslint-disable-next-line no-control-regex -- no control character may reach the terminal
+        expect(line).not.toMatch(/[\x00-\x08\x0a-\x1f\x7f-\x9f]/);
+    },
+  );
 
   it('reports each unreadable line by number on stderr, skips it, and exits 0 with the count', () => {
     for (const form of [[], ['--json'], ['--csv']]) {

@@ -2,26 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MENU_ENTRIES } from './menu';
 import { MODEM_ICON, SCREENS } from './screens';
+import { ICON_PICTURES, listedIcons as listedIconsOf } from '../testing/listed-icons';
 
-const ICON_PICTURES = 'node_modules/ionicons/dist/ionicons/svg';
-
-interface Asset {
-  glob: string;
-  input: string;
-  output?: string;
-}
-
-/** The icon names of the build's list: the asset copied from ionicons, `{a,b,…}.svg`. */
-function listedIcons(): string[] {
-  const config = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const assets: (Asset | string)[] = config.projects.app.architect.build.options.assets;
-  const icons = assets.find(
-    (asset): asset is Asset => typeof asset !== 'string' && asset.input === ICON_PICTURES,
-  );
-  const names = /^\{([a-z0-9,-]+)\}\.svg$/.exec(icons?.glob ?? '');
-  if (!names) throw new Error(`No icon list of the form {a,b}.svg in angular.json: ${icons?.glob}`);
-  return names[1].split(',');
-}
+const listedIcons = () => listedIconsOf(JSON.parse(readFileSync('angular.json', 'utf8')));
 
 const sources = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true, recursive: true })

@@ -1,4 +1,5 @@
 import { CRCMaster } from '../../../src/app/protocol/crc/crc-master';
+import { isHexBytes } from '../../../src/app/protocol/hex';
 import { fail, ok, type CommandResult } from '../io';
 
 const WIDTHS = {
@@ -31,6 +32,9 @@ export function crcCommand(args: string[]): CommandResult {
   master.init();
   master.StringToCheck = text;
   if (!master.CleanString(ascii ? 'ASCII' : 'hex')) return fail(1, refusals.join('; ').trim());
+  // The utility would drop a last lone digit and print the checksum of fewer bytes than typed.
+  if (!ascii && !isHexBytes(text.replace(/[ \t]/g, '')))
+    return fail(1, `The text must have an even number of hexadecimal digits (two per byte): ${text}`);
   const value = master[algorithm]();
   return ok([value.toString(16).toUpperCase().padStart(WIDTHS[algorithm], '0')]);
 }

@@ -1,4 +1,5 @@
 import { fail, type CommandResult } from '../io';
+import { printable } from '../terminal-text';
 import { loadProfile, options, type ReadFile } from '../profile-file';
 import { readTraceLog } from '../trace/log-reader';
 import { readTrace } from '../trace/frame-reading';
@@ -30,7 +31,7 @@ export function traceCommand(args: string[], readFile: ReadFile, colour = false)
     : flags.has('csv')
       ? csv(records)
       : timeline(profile, records, map, colour);
-  const stderr = log.unreadable.map((u) => `line ${u.line}: skipped, ${u.reason}: ${u.text}`);
+  const stderr = log.unreadable.map((u) => `line ${u.line}: skipped, ${u.reason}: ${printable(u.text)}`);
   stderr.push(`${log.unreadable.length} line${log.unreadable.length === 1 ? '' : 's'} skipped`);
   return { code: 0, stdout, stderr };
 }

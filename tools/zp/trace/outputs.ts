@@ -6,6 +6,7 @@ import { csvContent } from '../../../src/app/export/csv';
 import type { ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
 import { recordsOf } from '../../../src/app/utils/lists';
 import { byteMapText } from '../byte-map-text';
+import { printable } from '../terminal-text';
 import type { TraceRecord } from './frame-reading';
 
 export function mapRows(profile: ProfileDocument, record: TraceRecord): ByteMapRow[] {
@@ -38,7 +39,8 @@ function timelineLine(record: TraceRecord): string {
   if (record.note) parts.push(record.note);
   if (r && items(r) !== '') parts.push(items(r));
   if (record.direction !== 'error') parts.push(record.payload === '' ? '(empty payload)' : record.payload);
-  return parts.join('  ');
+  // Decoded text values hold whatever bytes the frame carried.
+  return printable(parts.join('  '));
 }
 
 export function timeline(
