@@ -10,6 +10,15 @@ import { receivedBytes } from './received-bytes';
 /** The plugin also keeps a text copy of every received byte, which nothing reads: emptied this often. */
 export const TEXT_COPY_LIMIT = 64 * 1024;
 
+/**
+ * How long the plugin takes to be done with a link let go: its reader notices the closed socket
+ * only then, tells the loss to whichever connection the plugin holds and cancels any attempt.
+ */
+export const LINK_RELEASE_MS = 300;
+
+/** A write the plugin took while its link was gone: it answers success all the same. */
+export const LINK_GONE = 'The Bluetooth link to the gateway is gone: the command may not have reached it';
+
 type Operation = (
   plugin: CordovaSerialPlugin,
   ok: (value: unknown) => void,
