@@ -85,10 +85,13 @@ describe('the Android link on the Bluetooth serial plugin', () => {
     await link.connect('00:1A:7D:DA:71:13');
     await link.disconnect();
     await link.connect('00:1A:7D:DA:71:14');
+    // Whether a link left over is to be let go first is asked before each connection.
     expect(plugin.calls).toEqual([
       'subscribeRawData',
+      'isConnected',
       'connectInsecure 00:1A:7D:DA:71:13',
       'disconnect',
+      'isConnected',
       'connectInsecure 00:1A:7D:DA:71:14',
     ]);
     expect(asked).toEqual(['connect', 'connect']);
@@ -114,6 +117,18 @@ describe('the Android link on the Bluetooth serial plugin', () => {
     await link.connect('AA:02', (error) => lost.push(['second', error]));
     await threads();
     expect([plugin.connectedTo, await link.isConnected(), lost]).toEqual(['AA:02', true, []]);
+  });
+
+  it('lets go of a link it did not make before connecting, so that its loss cancels nothing', async () => {
+    const { plugin, link } = rig();
+    const lost: unknown[] = [];
+    await new CordovaBluetoothSerial(async () => plugin, { ensure: async () => undefined }).connect(
+      'AA:01',
+      (error) => lost.push(error),
+    );
+    await link.connect('AA:02');
+    await threads();
+    expect([plugin.connectedTo, lost]).toEqual(['AA:02', []]);
   });
 
   it.each<[string, (plugin: FakeCordovaSerialPlugin) => void]>([
