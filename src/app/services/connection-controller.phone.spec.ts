@@ -58,11 +58,11 @@ describe('writing to a gateway on the phone whose link goes as the write is made
   function dropOnWrite(plugin: FakeCordovaSerialPlugin, nth = 1): void {
     const write = plugin.write.bind(plugin);
     let count = 0;
-    plugin.write = (data, ok, fail) => {
-      if (++count !== nth) return write(data, ok, fail);
+    plugin.write = (data, ok) => {
+      if (++count !== nth) return write(data, ok);
       plugin.write = write;
       plugin.drop();
-      setTimeout(() => write(data, ok, fail), 0);
+      setTimeout(() => write(data, ok), 0);
     };
   }
 

@@ -148,9 +148,9 @@ describe('the Android link on the Bluetooth serial plugin', () => {
     const { plugin, link } = rig();
     await link.connect('AA:01');
     const write = plugin.write.bind(plugin);
-    plugin.write = (data, ok, fail) => {
+    plugin.write = (data, ok) => {
       plugin.drop();
-      setTimeout(() => write(data, ok, fail), 0);
+      setTimeout(() => write(data, ok), 0);
     };
     await expect(link.write(Uint8Array.of(1))).rejects.toEqual({ message: LINK_GONE });
   });

@@ -120,7 +120,7 @@ export class FakeCordovaSerialPlugin implements CordovaSerialPlugin {
     });
   }
 
-  list(ok: Ok, _fail: Fail): void {
+  list(ok: Ok): void {
     this.calls.push('list');
     this.answer(() => ok(this.paired));
   }
@@ -165,14 +165,14 @@ export class FakeCordovaSerialPlugin implements CordovaSerialPlugin {
     this.answer(() => (connected ? ok(undefined) : fail('Not connected.')));
   }
 
-  disconnect(ok: Ok, _fail: Fail): void {
+  disconnect(ok: Ok): void {
     this.calls.push('disconnect');
     this.connectCallback = undefined;
     this.stop();
     this.answer(() => ok(undefined));
   }
 
-  write(data: ArrayBuffer, ok: Ok, _fail: Fail): void {
+  write(data: ArrayBuffer, ok: Ok): void {
     this.calls.push('write');
     const bytes = new Uint8Array(data.slice(0));
     const link = this.state === 'connected' ? this.link : undefined;
@@ -181,12 +181,12 @@ export class FakeCordovaSerialPlugin implements CordovaSerialPlugin {
     this.answer(() => ok(undefined));
   }
 
-  clear(ok: Ok, _fail: Fail): void {
+  clear(ok: Ok): void {
     this.calls.push('clear');
     this.answer(() => ok(undefined));
   }
 
-  subscribeRawData(data: Ok, _fail: Fail): void {
+  subscribeRawData(data: Ok): void {
     this.calls.push('subscribeRawData');
     this.rawCallback = data;
   }
