@@ -153,6 +153,8 @@ describe('the Android link on the Bluetooth serial plugin', () => {
       setTimeout(() => write(data, ok), 0);
     };
     await expect(link.write(Uint8Array.of(1))).rejects.toEqual({ message: LINK_GONE });
+    // The plugin had answered success for it.
+    expect(plugin.vanished).toBe(1);
   });
 
   it('lists the paired devices with a name and an address, whatever the plugin hands over', async () => {

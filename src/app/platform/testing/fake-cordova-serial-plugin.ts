@@ -212,7 +212,8 @@ export class FakeCordovaSerialPlugin implements CordovaSerialPlugin {
 
   /** BluetoothSerialService.connected: whatever was under way or up gives way to this socket. */
   private connected(attempt: Attempt): void {
-    if (this.attempt && this.attempt !== attempt) this.cancelAttempt();
+    // ConnectThread.run sets `mConnectThread = null` whichever thread is there: a newer attempt
+    // goes on uncancelled, and connected() finds no thread to cancel.
     this.attempt = undefined;
     if (this.link) this.cancelLink();
     this.link = { address: attempt.address, broken: false, ended: false };
@@ -243,7 +244,7 @@ export class FakeCordovaSerialPlugin implements CordovaSerialPlugin {
     this.state = 'none';
   }
 
-  /** BluetoothSerialService.stop, as far as an outgoing connection goes. */
+  /** BluetoothSerialService.stop: as start(), the accept threads aside, which this plugin never runs. */
   private stop(): void {
     this.start();
   }
