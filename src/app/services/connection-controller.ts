@@ -74,7 +74,7 @@ export class ConnectionController {
 
   async onCheckProfiles(entry: GatewayEntry, position: number): Promise<void> {
     const connectedIndex = this.connectedTidevoxIndex();
-    if (this.options.disconnectBeforeCheck && connectedIndex >= 0) void this.onDisconnect(connectedIndex);
+    if (this.options.disconnectBeforeCheck && connectedIndex >= 0) await this.onDisconnect(connectedIndex);
     if (this.data.checkTidevoxProfile(entry)) return this.onConnect(entry, position);
     const type = await this.network.connectionType().catch(() => 'unknown');
     if (!isOnline(type)) {
@@ -109,6 +109,7 @@ export class ConnectionController {
       return;
     }
     this.listing.btEnabled.set(true);
+    if (this.tidevox.bConnected() && !(await this.letGoOfConnected())) return;
     this.macAddress = String(entry.address ?? '').toUpperCase();
     const indicator = this.link.showIndicator('Connecting ' + (entry.name ?? '') + '...');
     try {
@@ -226,6 +227,26 @@ export class ConnectionController {
         this.callBack('Home');
       },
     );
+  }
+
+  /**
+   * The link holds one gateway: the connected one is let go, and waited for, before another is
+   * connected. False when it could not be let go (the technician has been told).
+   */
+  private async letGoOfConnected(): Promise<boolean> {
+    const record = this.tidevox.onGetTidevox();
+    try {
+      await this.bluetooth.disconnect();
+    } catch (error) {
+      this.utils.reportDisconnectFailure(error);
+      return false;
+    }
+    this.tidevox.onSetConnected(false);
+    this.listing.mark(
+      connectedPosition(this.listing.devices(), record.bluetoothAddress, record.index),
+      false,
+    );
+    return true;
   }
 
   async onDisconnect(position: number): Promise<void> {

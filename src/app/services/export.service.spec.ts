@@ -3,7 +3,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { FakeToastController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import type { DeviceResult } from '../decoding/extraction';
-import { ExportService } from './export.service';
+import { CapacitorEmailComposer } from '../platform/native/capacitor-email-composer';
+import { FakeEmailComposerPlugin } from '../platform/testing/fake-email-composer-plugin';
+import { EMAIL_NOT_OPENED, ExportService } from './export.service';
 
 const RESULT: DeviceResult = {
   address: '0A1B2C3D',
@@ -48,6 +50,22 @@ describe('ExportService: onExportToCSV, onSendEmail and onCleanCSV', () => {
         ],
       },
     ]);
+  });
+
+  it('keeps the file and says in plain words that no e-mail app is set up on a phone without one', async () => {
+    const plugin = new FakeEmailComposerPlugin();
+    plugin.mailApp = false;
+    plugin.files.add('/external/20240305140709Depot.csv');
+    platform.composer = new CapacitorEmailComposer(plugin);
+    await exports.onExportToCSV([RESULT], 'Depot');
+    await settle();
+    expect(platform.alerts.shown).toEqual([
+      [
+        EMAIL_NOT_OPENED,
+        "No e-mail app is set up on this phone. The file 20240305140709Depot.csv is kept in the app's files.",
+      ],
+    ]);
+    expect(platform.file('20240305140709Depot.csv')).toContain('0A1B2C3D;Meter 12;3.6 V');
   });
 
   it('opens the composer for an empty list too', async () => {

@@ -59,6 +59,13 @@ export class ExportService {
       });
     } catch (error) {
       void this.logs.logError('Send e-mail error : ' + errorToJson(error));
+      // The file stays where it was written: the technician can send it later.
+      const reason = errorMessage(error).trim() || 'The e-mail composer could not be opened';
+      const sentence = /[.!?]$/.test(reason) ? reason : reason + '.';
+      void this.overlays.info(
+        EMAIL_NOT_OPENED,
+        sentence + ' The file ' + name + " is kept in the app's files.",
+      );
     }
   }
 
@@ -76,3 +83,5 @@ export class ExportService {
     );
   }
 }
+
+export const EMAIL_NOT_OPENED = 'E-mail not opened';

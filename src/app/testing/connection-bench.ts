@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { BluetoothSerial } from '../platform/ports/bluetooth-serial';
 import type { FakeLoadingController } from '../platform/testing/fake-overlays';
 import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { bytesToHex } from '../protocol/hex';
@@ -44,7 +45,9 @@ export class ConnectionBench {
   readonly listing: GatewayListing;
   readonly controller: ConnectionController;
 
-  constructor(nav: Navigation, options: ConnectionOptions = MANAGEMENT_CONNECTION) {
+  /** `link` replaces the fake link, for a bench on an adapter over its plugin's stand-in. */
+  constructor(nav: Navigation, options: ConnectionOptions = MANAGEMENT_CONNECTION, link?: BluetoothSerial) {
+    if (link) this.platform.bluetooth = link;
     TestBed.configureTestingModule({
       providers: [
         ...this.platform.providers(),
@@ -54,7 +57,7 @@ export class ConnectionBench {
         { provide: GO_HOME, useValue: async () => this.timesHome++ },
       ],
     });
-    this.fake.paired = [GATEWAY_A, GATEWAY_B];
+    if (!link) this.fake.paired = [GATEWAY_A, GATEWAY_B];
     this.session = TestBed.inject(TidevoxProvider);
     this.listing = TestBed.inject(GatewayListing);
     this.controller = TestBed.inject(ConnectionController).setUp(options, (title) => this.titles.push(title));

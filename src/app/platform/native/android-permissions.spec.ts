@@ -1,4 +1,5 @@
 import { AndroidPermissions, permissionsFor, REFUSED, type BluetoothUse } from './android-permissions';
+import { FakeCordovaPermissionsPlugin } from '../testing/fake-cordova-permissions-plugin';
 
 const P = 'android.permission.';
 
@@ -62,5 +63,56 @@ describe('the Android runtime permissions of Bluetooth', () => {
     );
     await permissions.ensure('connect');
     expect(requested).toEqual([[P + 'BLUETOOTH_CONNECT', P + 'BLUETOOTH_SCAN']]);
+  });
+});
+
+describe('permission requests on the plugin as it behaves', () => {
+  const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Answers each dialog as it opens, until both requests settled or a dialog stays unanswered. */
+  async function answering(
+    plugin: FakeCordovaPermissionsPlugin,
+    granted: boolean,
+    outcomes: Promise<unknown>[],
+  ) {
+    const settled = outcomes.map(() => false);
+    outcomes.forEach((o, i) =>
+      o.then(
+        () => (settled[i] = true),
+        () => (settled[i] = true),
+      ),
+    );
+    for (let round = 0; round < 20 && settled.includes(false); round++) {
+      await macrotask();
+      if (plugin.dialogOpen) plugin.answer(granted);
+    }
+    return settled;
+  }
+
+  it.each<[string, boolean]>([
+    ['granted', true],
+    ['refused', false],
+  ])('settles two requests made at once, one dialog after the other: %s', async (_case, granted) => {
+    const plugin = new FakeCordovaPermissionsPlugin();
+    const permissions = new AndroidPermissions(
+      async () => plugin,
+      async () => 33,
+    );
+    const outcomes = [permissions.ensure('discover'), permissions.ensure('connect')];
+    const reasons = outcomes.map((o) =>
+      o.then(
+        () => 'granted',
+        (e: { message: string }) => e.message,
+      ),
+    );
+    expect(await answering(plugin, granted, outcomes)).toEqual([true, true]);
+    expect(await Promise.all(reasons)).toEqual(
+      granted ? ['granted', 'granted'] : [REFUSED.discover, REFUSED.connect],
+    );
+    expect(plugin.asked).toEqual(
+      granted
+        ? [permissionsFor('discover', 33)]
+        : [permissionsFor('discover', 33), permissionsFor('connect', 33)],
+    );
   });
 });

@@ -36,14 +36,26 @@ export const REFUSED: Record<BluetoothUse, string> = {
     "Searching for gateways needs the Bluetooth and location permissions. Allow them for ZENTRIVO Player in the phone's settings.",
 };
 
-/** Asks the permissions of a use at the moment it is needed; rejects with a clear refusal. */
+/**
+ * Asks the permissions of a use at the moment it is needed; rejects with a clear refusal. Requests
+ * go one at a time: the plugin keeps a single pending callback, and Android answers a request made
+ * while its dialog is up with an empty result, so that of two requests at once one would never settle.
+ */
 export class AndroidPermissions {
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly plugin: () => Promise<CordovaPermissionsPlugin>,
     private readonly sdkVersion: () => Promise<number>,
   ) {}
 
-  async ensure(use: BluetoothUse): Promise<void> {
+  ensure(use: BluetoothUse): Promise<void> {
+    const outcome = this.queue.then(() => this.request(use));
+    this.queue = outcome.catch(() => undefined);
+    return outcome;
+  }
+
+  private async request(use: BluetoothUse): Promise<void> {
     const wanted = permissionsFor(use, await this.sdkVersion().catch(() => ANDROID_12));
     if (wanted.length === 0) return;
     const plugin = await this.plugin();

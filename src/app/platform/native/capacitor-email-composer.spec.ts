@@ -1,5 +1,5 @@
-import type { OpenOptions } from 'capacitor-email-composer';
-import { CapacitorEmailComposer, filePath } from './capacitor-email-composer';
+import { FakeEmailComposerPlugin } from '../testing/fake-email-composer-plugin';
+import { CapacitorEmailComposer, filePath, NO_MAIL_APP } from './capacitor-email-composer';
 
 describe('the e-mail composer of the phone', () => {
   it.each([
@@ -14,19 +14,27 @@ describe('the e-mail composer of the phone', () => {
     expect(filePath(uri)).toBe(path);
   });
 
+  const DRAFT = {
+    to: [],
+    subject: '[ZENTRIVO-Player] Export CSV',
+    body: '',
+    isHtml: false,
+    attachments: [
+      { name: 'a b.csv', path: 'file:///ext/a%20b.csv', content: 'mac;label\r\n\r\n', type: 'text/csv' },
+    ],
+  };
+
+  /** The composer over the plugin as it behaves, the export file on the phone. */
+  function rig() {
+    const plugin = new FakeEmailComposerPlugin();
+    plugin.files.add('/ext/a b.csv');
+    return { plugin, composer: new CapacitorEmailComposer(plugin) };
+  }
+
   it('opens the draft with the file attached by its absolute path', async () => {
-    const opened: OpenOptions[] = [];
-    const composer = new CapacitorEmailComposer({ open: async (options) => void opened.push(options ?? {}) });
-    await composer.open({
-      to: [],
-      subject: '[ZENTRIVO-Player] Export CSV',
-      body: '',
-      isHtml: false,
-      attachments: [
-        { name: 'a b.csv', path: 'file:///ext/a%20b.csv', content: 'mac;label\r\n\r\n', type: 'text/csv' },
-      ],
-    });
-    expect(opened).toEqual([
+    const { plugin, composer } = rig();
+    await composer.open(DRAFT);
+    expect(plugin.opened).toEqual([
       {
         to: [],
         subject: '[ZENTRIVO-Player] Export CSV',
@@ -37,12 +45,13 @@ describe('the e-mail composer of the phone', () => {
     ]);
   });
 
-  it('rejects with the reason when the composer cannot open', async () => {
-    const composer = new CapacitorEmailComposer({
-      open: () => Promise.reject(new Error('File does not exist at absolute path')),
-    });
-    await expect(
-      composer.open({ to: [], subject: '', body: '', isHtml: false, attachments: [] }),
-    ).rejects.toEqual({ message: 'File does not exist at absolute path' });
+  it.each<[string, (plugin: FakeEmailComposerPlugin) => void, string]>([
+    ['no e-mail app is set up', (plugin) => (plugin.mailApp = false), NO_MAIL_APP],
+    ['the file is gone', (plugin) => plugin.files.clear(), 'File does not exist at absolute path'],
+  ])('rejects in plain words when %s', async (_case, arrange, message) => {
+    const { plugin, composer } = rig();
+    arrange(plugin);
+    await expect(composer.open(DRAFT)).rejects.toEqual({ message });
+    expect(plugin.opened).toEqual([]);
   });
 });

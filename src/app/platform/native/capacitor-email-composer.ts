@@ -1,6 +1,7 @@
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
 import type { EmailComposer, EmailDraft } from '../ports/email-composer';
-import { pluginFailure } from '../shared/plugin-failure';
+import { pluginFailure, refusal } from '../shared/plugin-failure';
+import { errorMessage } from '../../utils/text';
 
 /** The plugin attaches files by their path in the file system, not by URI. */
 export function filePath(uri: string): string {
@@ -12,6 +13,8 @@ export function filePath(uri: string): string {
     return path;
   }
 }
+
+export const NO_MAIL_APP = 'No e-mail app is set up on this phone.';
 
 /** The phone's e-mail composer (capacitor-email-composer), with the export files attached by path. */
 export class CapacitorEmailComposer implements EmailComposer {
@@ -31,6 +34,8 @@ export class CapacitorEmailComposer implements EmailComposer {
         })),
       });
     } catch (error) {
+      // Android's own text when no app takes the draft: "No Activity found to handle Intent {...}".
+      if (/no activity found/i.test(errorMessage(error))) throw refusal(NO_MAIL_APP);
       throw pluginFailure(error, 'The e-mail composer could not be opened');
     }
   }

@@ -1,7 +1,12 @@
 import { FakeCordovaSerialPlugin } from '../testing/fake-cordova-serial-plugin';
 import { byteUnit, describeLinkContract } from '../testing/link-contract';
 import type { BluetoothUse } from './android-permissions';
-import { CordovaBluetoothSerial, TEXT_COPY_LIMIT } from './cordova-bluetooth-serial';
+import {
+  CordovaBluetoothSerial,
+  LINK_GONE,
+  LINK_RELEASE_MS,
+  TEXT_COPY_LIMIT,
+} from './cordova-bluetooth-serial';
 
 /** The adapter over the fake plugin, with permissions granted unless a use is refused. */
 function rig(refused?: BluetoothUse) {
@@ -19,28 +24,26 @@ function rig(refused?: BluetoothUse) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Lets the plugin's threads and the adapter's waits run. */
+const threads = (ms = LINK_RELEASE_MS + 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describeLinkContract('the Android link', () => {
   const { plugin, link } = rig();
-  const failing = new Set<string>();
-  const write = plugin.write.bind(plugin);
-  plugin.write = (data, ok, fail) => {
-    if (failing.delete(new Uint8Array(data).join())) setTimeout(() => fail('Write failed'), 0);
-    else write(data, ok, fail);
-  };
-  // Earlier writes take longer: only the adapter keeps them in order.
-  plugin.writeDelays = [30, 20, 10, 0];
   return {
     link,
     connect: (onLost) => link.connect('00:1A:7D:DA:71:13', onLost),
     unit: byteUnit,
     arrive: async (n) => plugin.receive(byteUnit(n).buffer),
     written: () => plugin.written.map((w) => [...w]),
-    failWrite: (n) => failing.add(byteUnit(n).join()),
-    failListening: async () => {
-      plugin.failReceiving('Read failed');
-      return { message: 'Read failed' };
+    // The plugin fails neither a write nor its raw subscription: it only logs (see its stand-in).
+    drop: async () => {
+      plugin.drop();
+      await threads(5);
     },
-    drop: async () => plugin.drop(),
+    connectOther: async (onLost) => {
+      await link.connect('00:1A:7D:DA:71:14', onLost);
+      await threads(5);
+    },
   };
 });
 
@@ -82,10 +85,13 @@ describe('the Android link on the Bluetooth serial plugin', () => {
     await link.connect('00:1A:7D:DA:71:13');
     await link.disconnect();
     await link.connect('00:1A:7D:DA:71:14');
+    // Whether a link left over is to be let go first is asked before each connection.
     expect(plugin.calls).toEqual([
       'subscribeRawData',
+      'isConnected',
       'connectInsecure 00:1A:7D:DA:71:13',
       'disconnect',
+      'isConnected',
       'connectInsecure 00:1A:7D:DA:71:14',
     ]);
     expect(asked).toEqual(['connect', 'connect']);
@@ -93,13 +99,62 @@ describe('the Android link on the Bluetooth serial plugin', () => {
 
   it('rejects a connection that fails, and reports a drop of a connection made', async () => {
     const { plugin, link } = rig();
-    plugin.failNext('connectInsecure', 'Unable to connect to device');
+    plugin.unreachable.add('AA:01');
     await expect(link.connect('AA:01')).rejects.toEqual({ message: 'Unable to connect to device' });
 
+    plugin.unreachable.clear();
     const lost: unknown[] = [];
     await link.connect('AA:01', (error) => lost.push(error));
-    plugin.drop('bt socket closed, read return: -1');
-    expect(lost).toEqual([{ message: 'bt socket closed, read return: -1' }]);
+    plugin.drop();
+    await threads(5);
+    expect(lost).toEqual([{ message: 'Device connection was lost' }]);
+  });
+
+  it('connects a second gateway while one is connected: the plugin ends on it, and no one hears of a loss', async () => {
+    const { plugin, link } = rig();
+    const lost: unknown[] = [];
+    await link.connect('AA:01', (error) => lost.push(['first', error]));
+    await link.connect('AA:02', (error) => lost.push(['second', error]));
+    await threads();
+    expect([plugin.connectedTo, await link.isConnected(), lost]).toEqual(['AA:02', true, []]);
+  });
+
+  it('lets go of a link it did not make before connecting, so that its loss cancels nothing', async () => {
+    const { plugin, link } = rig();
+    const lost: unknown[] = [];
+    await new CordovaBluetoothSerial(async () => plugin, { ensure: async () => undefined }).connect(
+      'AA:01',
+      (error) => lost.push(error),
+    );
+    await link.connect('AA:02');
+    await threads();
+    expect([plugin.connectedTo, lost]).toEqual(['AA:02', []]);
+  });
+
+  it.each<[string, (plugin: FakeCordovaSerialPlugin) => void]>([
+    ['after the link was lost', (plugin) => plugin.drop()],
+    ['after the link was let go', () => undefined],
+  ])('rejects a write %s, which the plugin answers with success', async (_case, end) => {
+    const { plugin, link } = rig();
+    await link.connect('AA:01');
+    end(plugin);
+    await threads(5);
+    if (plugin.connectedTo) await link.disconnect();
+    await expect(link.write(Uint8Array.of(1))).rejects.toEqual({ message: LINK_GONE });
+    expect(plugin.written).toEqual([]);
+  });
+
+  it('rejects a write during which the link drops', async () => {
+    const { plugin, link } = rig();
+    await link.connect('AA:01');
+    const write = plugin.write.bind(plugin);
+    plugin.write = (data, ok) => {
+      plugin.drop();
+      setTimeout(() => write(data, ok), 0);
+    };
+    await expect(link.write(Uint8Array.of(1))).rejects.toEqual({ message: LINK_GONE });
+    // The plugin had answered success for it.
+    expect(plugin.vanished).toBe(1);
   });
 
   it('lists the paired devices with a name and an address, whatever the plugin hands over', async () => {
@@ -143,7 +198,7 @@ describe('the Android link on the Bluetooth serial plugin', () => {
 
   it('rejects a failed discovery with its reason and stops listening for devices', async () => {
     const { plugin, link } = rig();
-    plugin.failNext('discoverUnpaired', 'Location permission is required to discover unpaired devices.');
+    plugin.locationGranted = false;
     await expect(link.discoverUnpaired(() => undefined)).rejects.toEqual({
       message: 'Location permission is required to discover unpaired devices.',
     });
@@ -161,29 +216,27 @@ describe('the Android link on the Bluetooth serial plugin', () => {
     expect(plugin.calls).toEqual([]);
   });
 
-  it.each<[string, (p: FakeCordovaSerialPlugin) => void, boolean, boolean]>([
-    ['on and connected', (p) => (p.connected = true), true, true],
+  it.each<[string, (p: FakeCordovaSerialPlugin, link: CordovaBluetoothSerial) => unknown, boolean, boolean]>([
+    ['on and connected', (_p, link) => link.connect('AA:01'), true, true],
     ['off', (p) => (p.enabled = false), false, false],
   ])('reads Bluetooth %s from success and failure', async (_case, arrange, enabled, connected) => {
     const { plugin, link } = rig();
-    arrange(plugin);
+    await arrange(plugin, link);
     expect([await link.isEnabled(), await link.isConnected()]).toEqual([enabled, connected]);
   });
 
   it('takes a refusal to switch Bluetooth on as an answer, not a failure', async () => {
     const { plugin, link } = rig();
     plugin.enabled = false;
-    plugin.failNext('enable', 'User did not enable Bluetooth');
+    plugin.enableRefused = true;
     await expect(link.enable()).resolves.toBeUndefined();
     expect(await link.isEnabled()).toBe(false);
   });
 
-  it('writes exactly the bytes of a view, and rejects a failed write with its reason', async () => {
+  it('writes exactly the bytes of a view', async () => {
     const { plugin, link } = rig();
     await link.connect('AA:01');
     await link.write(new Uint8Array([0, 0xff, 0x01, 0x9c, 0]).subarray(1, 4));
-    plugin.failNext('write', 'Not connected');
-    await expect(link.write(Uint8Array.of(1))).rejects.toEqual({ message: 'Not connected' });
     expect(plugin.written.map((w) => [...w])).toEqual([[0xff, 0x01, 0x9c]]);
   });
 

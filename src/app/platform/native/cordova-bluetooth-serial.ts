@@ -10,6 +10,15 @@ import { receivedBytes } from './received-bytes';
 /** The plugin also keeps a text copy of every received byte, which nothing reads: emptied this often. */
 export const TEXT_COPY_LIMIT = 64 * 1024;
 
+/**
+ * How long the plugin takes to be done with a link let go: its reader notices the closed socket
+ * only then, tells the loss to whichever connection the plugin holds and cancels any attempt.
+ */
+export const LINK_RELEASE_MS = 300;
+
+/** A write the plugin took while its link was gone: it answers success all the same. */
+export const LINK_GONE = 'The Bluetooth link to the gateway is gone: the command may not have reached it';
+
 type Operation = (
   plugin: CordovaSerialPlugin,
   ok: (value: unknown) => void,
@@ -34,6 +43,16 @@ const devices = (list: unknown): BluetoothDevice[] =>
 export class CordovaBluetoothSerial extends SerialLinkBase {
   private subscription?: Promise<void>;
   private sinceClear = 0;
+  /** Counts the connections asked for: the plugin's callbacks of an older one are not listened to. */
+  private generation = 0;
+  /** Whether the plugin may hold a link or an attempt of ours that was not let go. */
+  private holding = false;
+  /** Whether the current connection's loss was heard. */
+  private lost = false;
+  /** Done once the plugin is through with the link let go last. */
+  private released: Promise<void> = Promise.resolve();
+  /** Connections are made one at a time. */
+  private connecting: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly plugin: () => Promise<CordovaSerialPlugin>,
@@ -73,22 +92,43 @@ export class CordovaBluetoothSerial extends SerialLinkBase {
     }
   }
 
-  async connect(address: string, onLost?: (error: unknown) => void): Promise<void> {
+  connect(address: string, onLost?: (error: unknown) => void): Promise<void> {
+    const connected = this.connecting.then(() => this.connectNow(address, onLost));
+    this.connecting = connected.catch(() => undefined);
+    return connected;
+  }
+
+  private async connectNow(address: string, onLost?: (error: unknown) => void): Promise<void> {
     await this.permissions.ensure('connect');
     await this.listen();
     const plugin = await this.plugin();
+    // The plugin keeps one connection callback: connecting over a link would hand the old link's
+    // loss to the new attempt, which the plugin then cancels. The old link is let go first.
+    if (this.holding || (await this.holds((p, ok, fail) => p.isConnected(ok, fail)))) await this.disconnect();
+    await this.released;
+    const generation = ++this.generation;
+    this.holding = true;
+    this.lost = false;
+    const current = () => generation === this.generation;
     // The plugin reports a failure before the link is up and a drop afterwards on the same callback;
     // it forgets the callback when told to disconnect.
     return new Promise<void>((resolve, reject) => {
       let up = false;
       const failed = (error: unknown) => {
-        if (up) onLost?.(pluginFailure(error, 'Device connection was lost'));
-        else reject(pluginFailure(error, 'Unable to connect to device'));
+        if (!current()) return;
+        if (up) {
+          this.lost = true;
+          onLost?.(pluginFailure(error, 'Device connection was lost'));
+        } else {
+          this.holding = false;
+          reject(pluginFailure(error, 'Unable to connect to device'));
+        }
       };
       try {
         plugin.connectInsecure(
           address,
           () => {
+            if (up || !current()) return;
             up = true;
             resolve();
           },
@@ -105,7 +145,11 @@ export class CordovaBluetoothSerial extends SerialLinkBase {
   }
 
   async disconnect(): Promise<void> {
+    this.generation++;
+    this.holding = false;
     await this.call((p, ok, fail) => p.disconnect(ok, fail));
+    // Whatever link the plugin held, ours or one left over, its reader has yet to end.
+    this.released = new Promise((resolve) => setTimeout(resolve, LINK_RELEASE_MS));
   }
 
   async clear(): Promise<void> {
@@ -113,9 +157,15 @@ export class CordovaBluetoothSerial extends SerialLinkBase {
     this.sinceClear = 0;
   }
 
+  /**
+   * The plugin answers success to every write and drops the bytes when no link is up: a write
+   * fails here when the loss was heard, or when the link is no longer up once the write was taken.
+   */
   protected async transmit(bytes: Uint8Array): Promise<void> {
+    if (this.lost || !this.holding) throw refusal(LINK_GONE);
     const exact = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
     await this.call((p, ok, fail) => p.write(exact, ok, fail));
+    if (this.lost || !(await this.holds((p, ok, fail) => p.isConnected(ok, fail)))) throw refusal(LINK_GONE);
   }
 
   /** The raw subscription, made once: the plugin keeps it across connections. */

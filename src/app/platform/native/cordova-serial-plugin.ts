@@ -17,11 +17,15 @@ export interface CordovaSerialPlugin {
   setDeviceDiscoveredListener(notify: Ok<unknown>): void;
   clearDeviceDiscoveredListener(): void;
   discoverUnpaired(ok: Ok<unknown>, fail: Fail): void;
-  /** `connected` is called once the link is up; `failed` before that, or when it drops afterwards. */
+  /**
+   * `connected` is called once the link is up; `failed` before that, or when it drops afterwards. The
+   * plugin keeps one such pair, replaced by the next connect and forgotten by `disconnect`.
+   */
   connectInsecure(address: string, connected: Ok, failed: Fail): void;
   /** Succeeds when connected, fails when not. */
   isConnected(ok: Ok, fail: Fail): void;
   disconnect(ok: Ok, fail: Fail): void;
+  /** Succeeds whether or not the bytes went out: with no link up they are dropped. */
   write(data: ArrayBuffer, ok: Ok, fail: Fail): void;
   /** Empties the plugin's text copy of the received bytes. */
   clear(ok: Ok, fail: Fail): void;

@@ -51,7 +51,13 @@ class ListeningLink extends SimulatedBluetoothSerial {
 }
 
 describeLinkContract('the simulated link', () => {
-  const world = new SimulatedWorld({ ...SCENARIO, faults: {} });
+  const other = {
+    name: 'TIDE-VOX-0099AABB',
+    address: 'AA:02',
+    paired: true,
+    gateway: { radioAddress: '0099AABB', battery: 50 },
+  };
+  const world = new SimulatedWorld({ devices: [...SCENARIO.devices, other], faults: {} });
   const link = new ListeningLink(world);
   // The gateway reads frames only: unit n is the frame of the payload 10 n.
   const payload = (n: number) => '10' + n.toString(16).toUpperCase().padStart(2, '0');
@@ -87,5 +93,6 @@ describeLinkContract('the simulated link', () => {
       world.dropLink();
       await macrotask();
     },
+    connectOther: (onLost) => link.connect('AA:02', onLost),
   };
 });

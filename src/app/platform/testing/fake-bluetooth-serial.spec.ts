@@ -16,5 +16,6 @@ describeLinkContract('the fake link of the tests', () => {
       return error;
     },
     drop: async () => link.dropLink(),
+    connectOther: (onLost) => link.connect('AA:02', onLost),
   };
 });

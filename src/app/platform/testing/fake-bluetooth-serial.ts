@@ -105,6 +105,7 @@ export class FakeBluetoothSerial extends SerialLinkBase {
 
   protected async transmit(bytes: Uint8Array): Promise<void> {
     await this.check('write');
+    if (!this.connected) throw new Error('Not connected');
     const failing = this.failingWrites.indexOf(Array.from(bytes).join(' '));
     if (failing >= 0) {
       this.failingWrites.splice(failing, 1);

@@ -8,6 +8,8 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
   readable: ReadableStream<Uint8Array> | null = null;
   writable: WritableStream<Uint8Array> | null = null;
   baudRate?: number;
+  /** The receive buffer asked for; the browser's default holds 255 bytes. */
+  bufferSize?: number;
   opens = 0;
   /** Every write, whole, in the order it reached the far end. */
   readonly written: number[][] = [];
@@ -24,9 +26,13 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
     return { ...this.info };
   }
 
-  async open({ baudRate }: { baudRate: number }): Promise<void> {
+  async open({ baudRate, bufferSize = 255 }: { baudRate: number; bufferSize?: number }): Promise<void> {
     if (this.readable) throw new DOMException('The port is already open.', 'InvalidStateError');
+    // Chromium's serial_port.cc: a size of 0 or above 16 MiB is refused.
+    if (bufferSize <= 0 || bufferSize > 16 * 1024 * 1024)
+      throw new TypeError('Requested buffer size is out of range.');
     this.baudRate = baudRate;
+    this.bufferSize = bufferSize;
     this.opens++;
     this.newReadable();
     this.newWritable();

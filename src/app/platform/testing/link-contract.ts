@@ -15,15 +15,26 @@ export interface LinkUnderTest {
   arrive(n: number): Promise<void>;
   /** Each write, whole, in the order it reached the far end. */
   written(): number[][];
-  /** The write of unit `n` fails on its way to the far end, wherever it comes in the order. */
-  failWrite(n: number): void;
-  /** The listening itself fails; resolves with what the listener is to hear of it. */
-  failListening(): Promise<unknown>;
+  /**
+   * The write of unit `n` fails on its way to the far end, wherever it comes in the order. Left out
+   * by a link whose platform never fails a write on a live connection.
+   */
+  failWrite?(n: number): void;
+  /**
+   * The listening itself fails; resolves with what the listener is to hear of it. Left out by a
+   * link whose platform never fails its listening.
+   */
+  failListening?(): Promise<unknown>;
   /**
    * The far end goes away (out of range, unplugged); resolves once the link has had time to tell.
    * Left out by a link that keeps no connection of its own.
    */
   drop?(): Promise<void>;
+  /**
+   * Connects another gateway while the first is still connected, as a tap on another card does;
+   * resolves once the link has had time to settle. Left out by a link that reaches one gateway only.
+   */
+  connectOther?(onLost: (error: unknown) => void): Promise<void>;
 }
 
 /** Two bytes, unlike each other, so that a write cut short or reordered within shows. */
@@ -57,20 +68,21 @@ export function describeLinkContract(name: string, make: () => LinkUnderTest): v
       );
       await under.arrive(2);
       await under.arrive(3);
-      const heard = await under.failListening();
+      const heard = under.failListening ? [['b', await under.failListening()]] : [];
       expect([joined(first), joined(second)]).toEqual([
         [...under.unit(1)],
         [...under.unit(2), ...under.unit(3)],
       ]);
-      expect(errors).toEqual([['b', heard]]);
+      expect(errors).toEqual(heard);
       expect([a.active, b.active]).toEqual([false, true]);
     });
 
-    it.each([1, 2])(
-      'puts writes on the link in call order, the write of unit %i failing',
-      async (failing) => {
+    it.for([0, 1, 2])(
+      'puts writes on the link in call order, the write of unit %i failing (0: none)',
+      async (failing, context) => {
         const { under } = await connected();
-        under.failWrite(failing);
+        if (failing > 0 && !under.failWrite) return context.skip();
+        if (failing > 0) under.failWrite?.(failing);
         const units = [1, 2, 3, 4];
         const results = await Promise.allSettled(units.map((n) => under.link.write(under.unit(n))));
         expect(results.map((r) => r.status)).toEqual(
@@ -95,6 +107,26 @@ export function describeLinkContract(name: string, make: () => LinkUnderTest): v
       await under.drop();
       expect(lost).toHaveLength(1);
       expect(await under.link.isConnected()).toBe(false);
+    });
+
+    it('rejects a write once the far end has gone away, and nothing reaches it', async (context) => {
+      const { under } = await connected();
+      if (!under.drop) return context.skip();
+      await under.drop();
+      const before = under.written().length;
+      await expect(under.link.write(under.unit(5))).rejects.toBeDefined();
+      expect(under.written()).toHaveLength(before);
+    });
+
+    it("connects another gateway while one is connected, and tells the first one's end to no one", async (context) => {
+      const { under, lost } = await connected();
+      if (!under.connectOther) return context.skip();
+      const lostOther: unknown[] = [];
+      await under.connectOther((error) => lostOther.push(error));
+      expect(await under.link.isConnected()).toBe(true);
+      await under.link.write(under.unit(6));
+      expect(under.written().at(-1)).toEqual([...under.unit(6)]);
+      expect([lost, lostOther]).toEqual([[], []]);
     });
 
     it('once disconnected on purpose, reports no drop, not even when the far end goes away after', async (context) => {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { type BarcodeScanner } from '../ports/barcode-scanner';
 import { type BluetoothSerial } from '../ports/bluetooth-serial';
 import { type CloudDatabase } from '../ports/cloud-database';
-import { type EmailDraft } from '../ports/email-composer';
+import { type EmailComposer, type EmailDraft } from '../ports/email-composer';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeAlertController, fakeOverlayProviders } from './fake-overlays';
 import { MemoryFileStore } from './memory-file-store';
@@ -32,6 +32,8 @@ export class TestPlatform {
   scanner: BarcodeScanner = { scan: async () => '' };
   network = 'wifi';
   readonly drafts: EmailDraft[] = [];
+  /** The e-mail composer; by default it records the drafts it opens. */
+  composer: EmailComposer = { open: async (draft) => void this.drafts.push(draft) };
   /** The results popups opened, and the verdict popups as [title, content, type]. */
   readonly popups: DataReadingPopupParams[] = [];
   readonly verdicts: [string, string, string][] = [];
@@ -58,7 +60,7 @@ export class TestPlatform {
       { provide: BARCODE_SCANNER, useValue: { scan: () => this.scanner.scan() } },
       {
         provide: EMAIL_COMPOSER,
-        useValue: { open: async (draft: EmailDraft) => void this.drafts.push(draft) },
+        useValue: { open: (draft: EmailDraft) => this.composer.open(draft) } satisfies EmailComposer,
       },
       {
         provide: ResultPopupService,

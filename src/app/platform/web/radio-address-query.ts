@@ -7,11 +7,13 @@ export const ADDRESS_TRIES = 3;
 
 /**
  * Asks the gateway at the other end of a freshly opened port its radio address, with the request the
- * handshake sends; gives nothing when no answer came. `listen` hands over every received chunk.
+ * handshake sends; gives nothing when no answer came, or at once when `stop` is aborted. `listen`
+ * hands over every received chunk.
  */
 export function askRadioAddress(
   write: (bytes: Uint8Array) => Promise<void>,
   listen: (onChunk: (chunk: Uint8Array) => void) => void,
+  stop?: AbortSignal,
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
     let tries = 0;
@@ -27,6 +29,8 @@ export function askRadioAddress(
       if (address) finish(address);
     };
     listen((chunk) => assembler.onReceive(chunk));
+    if (stop?.aborted) return finish(undefined);
+    stop?.addEventListener('abort', () => finish(undefined), { once: true });
     const ask = () => {
       if (tries++ >= ADDRESS_TRIES) return finish(undefined);
       write(radioAddressRequest()).catch(() => undefined);

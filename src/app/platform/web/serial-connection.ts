@@ -9,6 +9,9 @@ export interface ConnectionEvents {
   lost(error: unknown): void;
 }
 
+/** The bytes a link at this speed carries in a second: ten bits on the wire for each. */
+export const oneSecondOf = (baudRate: number): number => Math.ceil(baudRate / 10);
+
 /** An open serial port: a reader loop that hands every chunk on, and one writer for all writes. */
 export class SerialConnection {
   private reader?: ReadableStreamDefaultReader<Uint8Array>;
@@ -26,7 +29,8 @@ export class SerialConnection {
     baudRate: number,
     events: ConnectionEvents,
   ): Promise<SerialConnection> {
-    await port.open({ baudRate });
+    // The browser's default buffer holds 255 bytes: a burst while the page is busy would overflow it.
+    await port.open({ baudRate, bufferSize: oneSecondOf(baudRate) });
     const connection = new SerialConnection(port, events);
     connection.reading = connection.readLoop();
     return connection;

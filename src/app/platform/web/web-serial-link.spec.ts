@@ -125,6 +125,31 @@ describe('WebSerialLink', () => {
     expect([chunks, lost.length]).toEqual([[[9]], 1]);
   });
 
+  it("opens the port with a buffer that holds a second of the link's traffic", async () => {
+    const { port, link } = rig();
+    await link.chooseDevice();
+    // Ten bits on the wire for each byte: start, eight data bits, stop.
+    expect(port.bufferSize).toBeGreaterThanOrEqual(GATEWAY_BAUD_RATE / 10);
+  });
+
+  it.each<[string, (link: WebSerialLink, address: string, onLost: (e: unknown) => void) => Promise<unknown>]>(
+    [
+      ['connecting', (link, address, onLost) => link.connect(address, onLost)],
+      ['naming a chosen port', (link) => link.chooseDevice()],
+    ],
+  )('tells once of a port unplugged while %s asks its gateway', async (_case, run) => {
+    const { serial, port, link } = rig();
+    const [gateway] = await link.chooseDevice();
+    port.onWritten = () => port.unplug(serial);
+    const heard: unknown[] = [];
+    await run(link, gateway.address, (error) => heard.push(['lost', error])).catch((error: unknown) =>
+      heard.push(['rejected', error]),
+    );
+    await macrotask();
+    expect(heard).toEqual([['rejected', new DOMException('The device has been lost.', 'NetworkError')]]);
+    expect(await link.isConnected()).toBe(false);
+  });
+
   it('says why in a browser without serial ports', async () => {
     const link = new WebSerialLink(undefined, new MemoryKeyValueStore());
     await expect(link.list()).rejects.toThrow(NO_WEB_SERIAL);

@@ -79,15 +79,16 @@ export class WebSerialLink extends SerialLinkBase {
     const found = (await this.ports()).find((p) => p.key === address.toUpperCase());
     if (!found) throw new Error(`Serial port ${address} is no longer available: choose it again`);
     const expected = (await this.names.all())[found.key];
-    const connection = await this.openPort(found.port, onLost);
+    const { connection, unplugged, up } = await this.openPort(found.port, onLost);
     // The gateway behind a port can change (another adapter plugged in): it must still be the one listed.
-    const name = await this.askName(connection);
+    const name = await this.askName(connection, unplugged);
     if (name !== expected) {
       await connection.close();
       if (!name) throw new Error(`No gateway answered on serial port ${address}`);
       await this.names.remember(found.key, name);
       throw new Error(`Serial port ${address} now leads to ${name}: list the gateways again`);
     }
+    up();
     this.connection = connection;
   }
 
@@ -123,15 +124,23 @@ export class WebSerialLink extends SerialLinkBase {
     return ports.map((port, i) => ({ port, key: keys[i] }));
   }
 
-  private async openPort(port: SerialPortLike, onLost?: (error: unknown) => void): Promise<SerialConnection> {
-    return SerialConnection.open(port, GATEWAY_BAUD_RATE, {
+  /**
+   * Opens a port. Until `up` is called, a loss ends the address question (`unplugged` aborts with
+   * it) and is not told to `onLost`: the connection fails with it instead, one message.
+   */
+  private async openPort(port: SerialPortLike, onLost?: (error: unknown) => void) {
+    const unplugged = new AbortController();
+    let connected = false;
+    const connection = await SerialConnection.open(port, GATEWAY_BAUD_RATE, {
       data: (chunk) => this.sink(chunk),
       readError: (error) => this.deliverError(error),
       lost: (error) => {
         if (this.connection?.port === port) this.connection = undefined;
-        onLost?.(error);
+        if (connected) onLost?.(error);
+        else unplugged.abort(error);
       },
     });
+    return { connection, unplugged: unplugged.signal, up: () => void (connected = true) };
   }
 
   /** Opens the port, asks its gateway, remembers the name and lets the port go again. */
@@ -139,19 +148,22 @@ export class WebSerialLink extends SerialLinkBase {
     // The connected port was asked on connecting: it keeps its name and its connection.
     const known = (await this.names.all())[key];
     if (known && this.connection?.port === port) return known;
-    const connection = await this.openPort(port);
-    const name = await this.askName(connection).finally(() => connection.close());
+    const { connection, unplugged } = await this.openPort(port);
+    const name = await this.askName(connection, unplugged).finally(() => connection.close());
     if (!name) throw new Error('No gateway answered on the chosen serial port');
     await this.names.remember(key, name);
     return name;
   }
 
-  private async askName(connection: SerialConnection): Promise<string | undefined> {
+  /** The gateway's name, or nothing when none answered; rejects with the loss of an unplugged port. */
+  private async askName(connection: SerialConnection, unplugged: AbortSignal): Promise<string | undefined> {
     try {
       const address = await askRadioAddress(
         (bytes) => connection.write(bytes),
         (onChunk) => (this.sink = onChunk),
+        unplugged,
       );
+      if (unplugged.aborted) throw unplugged.reason;
       return address ? gatewayName(address) : undefined;
     } finally {
       this.sink = (chunk) => this.deliver(chunk);
