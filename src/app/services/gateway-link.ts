@@ -1,11 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { targetPayload } from '../configuring/target';
-import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
-import { FrameAssembler } from '../protocol/frame-assembler';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
+import { linkAssembler } from '../protocol/link-assembler';
 import { holdsMask } from '../protocol/mask-search';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
@@ -90,7 +89,7 @@ export class GatewayLink {
 
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
   listenBytes(handlers: ByteHandlers): ReceiveSubscription {
-    const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
+    const assembler = linkAssembler(this.clock);
     assembler.onFrameStart = handlers.frameStart;
     assembler.onFrameByte = handlers.frameByte;
     assembler.onFrameComplete = handlers.frameComplete;
