@@ -82,6 +82,41 @@ test('an inventory lists the devices one by one, counted in the title, and tells
   await expect(inventory(page).locator('ion-fab-button')).toHaveCount(0);
 });
 
+/** Damage a noisy link leaves between the frames of one burst: none of it is a device. */
+const BURST_DAMAGE = [
+  { before: 100, hex: '0013FF00' + '04FFFF130104FF0100' },
+  // A response cut after its first ten bytes.
+  { before: 300, hex: 'FF01500D80011E010381' },
+  // A response whose length byte says too few bytes, then one whose length byte says too many.
+  { before: 600, hex: 'FF01ABCD80010A010381' + '00'.repeat(8) + 'F0000999C4010104' },
+  { before: 800, hex: 'FF01ABCD8001FF010381' + '00'.repeat(8) + 'F0000998C4010104' },
+];
+
+test('an inventory burst with garbage, a cut frame and wrong length bytes lists every device and tells of its end', async ({
+  page,
+}) => {
+  test.slow();
+  await openInventory(page);
+  await choose(page, 'Water meters');
+  await page.evaluate(
+    (damage) =>
+      (
+        globalThis as unknown as { zentrivoSimulator: { flood(count: number, inserts: unknown): void } }
+      ).zentrivoSimulator.flood(1000, damage),
+    BURST_DAMAGE,
+  );
+  await launch(page);
+  await pressAlert(page, 'No more device inventoried');
+  await expect(inventory(page).locator('ion-title')).toHaveText('Inventory (1000)');
+  const addresses = await inventory(page).locator('app-device-cards .address').allTextContents();
+  const expected = Array.from({ length: 1000 }, (_, i) => (0xf0000000 + i).toString(16).toUpperCase());
+  expect(addresses.map((a) => a.trim())).toEqual(expected);
+  // The last device is reachable at the end of the list.
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await expect(cards(page).last()).toBeInViewport();
+  await expect(cards(page).last()).toContainText('F00003E7');
+});
+
 test('the devices found are exported under a typed location and a listed one', async ({ page }) => {
   await openInventory(page);
   await inventoried(page, 'Water meters');

@@ -15,6 +15,7 @@ import {
   inventoryResponders,
   inventorySession,
   dataPayload,
+  type BurstInsert,
   type InventoryRequest,
 } from './radio';
 import type { GatewaySpec, RadioDeviceSpec } from './scenario';
@@ -38,6 +39,16 @@ function joined(frames: Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
   frames.reduce((at, f) => (bytes.set(f, at), at + f.length), 0);
   return bytes;
+}
+
+/** The frames with each insert before its frame, in the order given; one past the end goes last but one. */
+function withInserts(frames: Uint8Array[], inserts: readonly BurstInsert[]): Uint8Array[] {
+  const last = frames.length - 1;
+  const at = (insert: BurstInsert) => Math.max(0, Math.min(insert.before, last));
+  return frames.flatMap((frame, i) => [
+    ...inserts.filter((insert) => at(insert) === i).map((insert) => hexToBytes(insert.hex)),
+    frame,
+  ]);
 }
 
 /** Sends bytes to the phone; a burst goes as one chunk, past the link's chunking faults. */
@@ -73,6 +84,8 @@ export class GatewaySimulator {
   floodCount = 0;
   /** A gateway that hears every command and answers none (a test sends its answers itself). */
   silent = false;
+  /** Damage put between the frames of that burst, as a link fault would. */
+  floodInserts: readonly BurstInsert[] = [];
 
   constructor(
     readonly spec: GatewaySpec,
@@ -225,7 +238,7 @@ export class GatewaySimulator {
     if (this.floodCount > 0) {
       const flood = heard.length > 0 ? floodDevices(heard[0], this.floodCount) : [];
       const burst = [...responses(flood), gatewayFrame(NO_RESPONSE)];
-      return this.later(2 * step, () => this.send(joined(burst), true));
+      return this.later(2 * step, () => this.send(joined(withInserts(burst, this.floodInserts)), true));
     }
     responses(heard).forEach((frame, i) => this.later(step * (i + 2), () => this.send(frame)));
     this.later(step * (heard.length + 2), () => this.reply(NO_RESPONSE));

@@ -1,4 +1,5 @@
 import { AppConstants } from '../src/app/models/const';
+import { bytesToHex } from '../src/app/protocol/hex';
 import { holdsMask } from '../src/app/protocol/mask-search';
 import { TARGET_REFUSED } from './gateway';
 import { commandBytes, converse, PhoneEnd } from './phone-end';
@@ -163,6 +164,42 @@ describe('the simulated radio world', () => {
     // Everything after the callback frame came in that one chunk.
     expect(burst.length).toBe(frames.slice(1).reduce((n, f) => n + f.text.length / 2, 0));
     expect(phone.frames().filter((f) => f.session === '8002')).toHaveLength(1);
+  });
+
+  it('puts the damage asked for between the frames of a flooded burst, and skips what is no damage', async () => {
+    vi.useFakeTimers();
+    const world = new SimulatedWorld({
+      devices: [
+        {
+          address: 'G',
+          paired: true,
+          gateway: { radioAddress: '00A1B2C3', battery: 50, radioDevices: [METER] },
+        },
+      ],
+    });
+    const inserts = [
+      { before: 1, hex: '0013FF00' },
+      { before: 1, hex: '0a0b' },
+      { before: 99, hex: 'AB' },
+      { before: 2, hex: 'XYZ' },
+      { before: 1.5, hex: '00' },
+      null,
+    ];
+    world.flood(3, inserts);
+    const phone = new PhoneEnd();
+    world.connect('G', phone);
+    world.write(commandBytes(AppConstants.CMD_DISABLE_ACK));
+    world.write(commandBytes('01100100'));
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    const frames = phone
+      .frames()
+      .slice(1)
+      .map((f) => f.text);
+    expect(frames).toHaveLength(4);
+    expect(bytesToHex(phone.chunks.at(-1)!)).toBe(
+      frames[0] + '0013FF00' + '0A0B' + frames[1] + frames[2] + 'AB' + frames[3],
+    );
   });
 
   it('answers around the holes of a scenario edited at run time, and never throws', async () => {

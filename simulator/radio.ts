@@ -120,3 +120,22 @@ export function floodDevices(template: RadioDeviceSpec, count: number): RadioDev
     rssi: -40 - (i % 60),
   }));
 }
+
+/** Bytes put into a flooded burst before its response number `before` (0 first; past the last, before the end frame). */
+export interface BurstInsert {
+  before: number;
+  hex: string;
+}
+
+/** The inserts of a list that can be sent: records with a whole number and whole bytes of hexadecimal. */
+export function burstInserts(inserts: unknown): BurstInsert[] {
+  const list: unknown[] = Array.isArray(inserts) ? inserts : Object.values(inserts ?? {});
+  return list.filter(
+    (insert): insert is BurstInsert =>
+      insert !== null &&
+      typeof insert === 'object' &&
+      Number.isInteger((insert as BurstInsert).before) &&
+      typeof (insert as BurstInsert).hex === 'string' &&
+      /^(?:[0-9A-Fa-f]{2})*$/.test((insert as BurstInsert).hex),
+  );
+}

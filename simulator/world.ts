@@ -2,6 +2,7 @@ import { hexToBytes } from '../src/app/protocol/hex';
 import { gatewayFrame } from './frames';
 import { GatewaySimulator, type DeviceMemory } from './gateway';
 import type { BluetoothDeviceSpec, FaultSpec, Scenario } from './scenario';
+import { burstInserts, type BurstInsert } from './radio';
 import type { ReceivedSetting } from './settings';
 
 /** A small deterministic generator, so that a faulty run can be replayed from its seed. */
@@ -35,6 +36,7 @@ export class SimulatedWorld {
   private failedWrites = 0;
   private pending: ReturnType<typeof setTimeout>[] = [];
   private floodCount = 0;
+  private floodInserts: BurstInsert[] = [];
   private quieted = false;
   /** The gateway last connected, so what it received can still be read once the link is gone. */
   private lastGateway?: GatewaySimulator;
@@ -85,6 +87,7 @@ export class SimulatedWorld {
     );
     this.lastGateway = this.gateway;
     this.gateway.floodCount = this.floodCount;
+    this.gateway.floodInserts = this.floodInserts;
     if (!this.quieted) this.gateway.start();
   }
 
@@ -143,11 +146,16 @@ export class SimulatedWorld {
 
   /**
    * From now on an inventory is answered by `count` devices like the first one that would answer it,
-   * all in one burst of bytes, unchunked; 0 brings the scenario's devices back. For the benchmarks.
+   * all in one burst of bytes, unchunked; 0 brings the scenario's devices back. For the benchmarks, and
+   * the tests that damage the burst with `inserts` (garbage, cut or false frames between its frames).
    */
-  flood(count: number): void {
+  flood(count: number, inserts: unknown = []): void {
     this.floodCount = Math.max(0, Math.floor(Number(count) || 0));
-    if (this.gateway) this.gateway.floodCount = this.floodCount;
+    this.floodInserts = burstInserts(inserts);
+    if (this.gateway) {
+      this.gateway.floodCount = this.floodCount;
+      this.gateway.floodInserts = this.floodInserts;
+    }
   }
 
   /** The link drops now, as when the gateway goes out of range. */

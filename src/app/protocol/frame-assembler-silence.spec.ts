@@ -131,6 +131,27 @@ describe('FrameAssembler after a silence inside a frame', () => {
     expect(seen).toEqual(['FE0112340001020604']);
   });
 
+  it.each([true, false])(
+    'delivers the frames a length byte saying too much held, once the link fell silent (start checked: %s)',
+    (checkStart) => {
+      const { seen, feed } = timed(checkStart);
+      const tooLong = DISABLE_ACK.slice(0, 12) + 'FF' + DISABLE_ACK.slice(14);
+      feed([[0, tooLong + MAC_ANSWER + DISABLE_ACK]]);
+      expect(seen).toEqual([]);
+      feed([[600, MAC_ANSWER]]);
+      expect(seen).toEqual([MAC_ANSWER, DISABLE_ACK, MAC_ANSWER]);
+    },
+  );
+
+  it('starts afresh after a silence while it looked for a frame start, checkStart off', () => {
+    const { seen, feed } = timed(false);
+    feed([
+      [0, 'FE 01 12 34 00 01 02 06 05 00'],
+      [600, 'FE 01 12 34 00 01 02 06 04'],
+    ]);
+    expect(seen).toEqual(['FE0112340001020604']);
+  });
+
   it('keeps a frame under way when the clock goes back or cannot be read', () => {
     let at = 5_000;
     const assembler = new FrameAssembler(true, { clock: { now: () => new Date(at) }, gapMs: 500 });

@@ -119,7 +119,7 @@ describe('FrameAssembler', () => {
     expect(frames()).toEqual([DISABLE_ACK]);
   });
 
-  it('gives a frame up at its count with checkStart off, and starts afresh with the next byte', () => {
+  it('gives a frame up at its count with checkStart off, and finds the next one', () => {
     const { frames, feed } = recorder(false);
     feed('FE 01 12 34 00 01 02 06 05', DISABLE_ACK);
     expect(frames()).toEqual([DISABLE_ACK]);

@@ -23,13 +23,16 @@ export interface FrameSilence {
  *
  * Resynchronisation: after a start error the assembler skips bytes until the next FF; the second byte
  * of the bad start is looked at again, so "00 FF 01 …" still yields the frame. A frame whose end byte
- * is not 04 can never complete: with `checkStart` on it is dropped and its bytes after the first are
- * searched again for a frame start (announced anew with `onFrameStart`); with `checkStart` off it is
- * dropped with that byte and the next byte starts a new frame.
+ * is not 04 can never complete: it is dropped and its bytes after the first are searched again for
+ * FF 01 (announced anew with `onFrameStart`), then the bytes after them, so the good frames its count
+ * swallowed are still delivered. This holds with `checkStart` off too: a frame need not begin FF 01,
+ * but after a failed one the next must (without a start error), or a run of garbage would take every
+ * following byte for a frame start and keep swallowing good frames.
  *
  * With a `silence` rule, a frame under way whose bytes stopped for the rule's gap is dropped when the
  * next chunk arrives, in the same way; otherwise a gateway reset mid-frame would swallow the next frames
  * until the cut frame's count is reached. Whole frames still held in the dropped bytes are delivered.
+ * With `checkStart` off the chunk after the silence starts a frame with its first byte.
  */
 export class FrameAssembler {
   onFrameStart?: (byte: string) => void;
@@ -45,6 +48,8 @@ export class FrameAssembler {
   private frameText = '';
   private total = 0;
   private hunting = false;
+  /** A frame failed since the last good start: the next frame must begin FF 01, even unchecked. */
+  private resyncing = false;
   /** When the last chunk arrived, in milliseconds of the clock. */
   private lastChunkAt = NaN;
 
@@ -69,6 +74,7 @@ export class FrameAssembler {
   onReset(): void {
     this.count = 0;
     this.hunting = false;
+    this.resyncing = false;
   }
 
   /**
@@ -87,12 +93,13 @@ export class FrameAssembler {
   // Once per chunk, not per byte: the bytes of one chunk arrive together, and this is the hot path.
   private checkSilence({ clock, gapMs }: FrameSilence): void {
     const now = clock.now().getTime();
-    if (this.count > 0 && now - this.lastChunkAt >= gapMs) {
+    if (now - this.lastChunkAt >= gapMs) {
       // Each pass leaves at most a shorter tail of the held bytes, so this ends.
       while (this.count > 0) {
         const replay = this.giveUp();
         if (replay) this.drain(replay);
       }
+      if (!this.checkStart) this.hunting = this.resyncing = false;
     }
     this.lastChunkAt = now;
   }
@@ -124,11 +131,14 @@ export class FrameAssembler {
     }
     this.onFrameByte?.(BYTE_HEX[value]);
     if (count < HEADER_BYTES) {
-      if (count === 2 && this.checkStart && (bytes[0] !== WAKE || value !== SOH)) {
-        this.count = 0;
-        this.hunting = true;
-        this.onFrameStartError?.([BYTE_HEX[bytes[0]], BYTE_HEX[value]]);
-        return [value];
+      if (count === 2 && (this.checkStart || this.resyncing)) {
+        if (bytes[0] !== WAKE || value !== SOH) {
+          this.count = 0;
+          this.hunting = true;
+          if (this.checkStart) this.onFrameStartError?.([BYTE_HEX[bytes[0]], BYTE_HEX[value]]);
+          return [value];
+        }
+        this.resyncing = false;
       }
       return undefined;
     }
@@ -162,7 +172,7 @@ export class FrameAssembler {
   private giveUp(): number[] | undefined {
     const count = this.count;
     this.count = 0;
-    if (!this.checkStart) return undefined;
+    this.resyncing = true;
     const bytes = this.bytes;
     for (let i = 1; i < count; i++) {
       if (bytes[i] === WAKE && (i + 1 === count || bytes[i + 1] === SOH))

@@ -1,7 +1,7 @@
 import { AppConstants } from '../models/const';
 import type { Clock } from '../platform/ports/clock';
-import { FrameAssembler } from './frame-assembler';
 import { classifyFrame, sessionText, type FrameKind, type FrameStack } from './frame-classifier';
+import { linkAssembler } from './link-assembler';
 
 /** A complete received frame: one text per byte, and the whole frame as one text. */
 export interface ReceivedFrame {
@@ -60,7 +60,7 @@ export function frameSorter(
   clock: Clock,
   checkStart = true,
 ): (chunk: ArrayLike<number>) => void {
-  const assembler = new FrameAssembler(checkStart, { clock, gapMs: AppConstants.FRAME_SILENCE_MS });
+  const assembler = linkAssembler(clock, checkStart);
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
     const frame = { stack, text };

@@ -8,3 +8,4 @@ export * from './battery';
 export * from './mask-search';
 export * from './frame-sorter';
 export * from './radio-address';
+export * from './link-assembler';

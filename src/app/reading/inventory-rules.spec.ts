@@ -88,7 +88,7 @@ describe('the frames of an inventory', () => {
   describe('pairing responses with callbacks', () => {
     it.each([
       ['a session the callback holds at a byte boundary', '00 2A', true],
-      ["the callback's own session", '00 01', true],
+      ["the callback's own session, the phone's", '00 01', false],
       ['a session the callback does not hold', '00 07', false],
       // "A000" stands in "2A 00 04" only astride its bytes.
       ['a session astride two bytes of the callback', 'A0 00', false],
@@ -96,6 +96,25 @@ describe('the frames of an inventory', () => {
       const listening = new InventoryListening();
       listening.onCallback(text(CALLBACK));
       expect(listening.isResponse(text(hexFrame('01 03 86', session)))).toBe(response);
+    });
+
+    // The gateway's callback: checksum 12 34, the phone's session, length 07, kind 01 03 07, then the
+    // responses' session 80 05 and the frame number 05.
+    const GATEWAY_CALLBACK = text(hexFrame('01 03 07 80 05 05', '00 01'));
+    it.each([
+      ['the announced part', '80 05', true],
+      ['the wake and start bytes', 'FF 01', false],
+      ['the checksum', '12 34', false],
+      ["the phone's session", '00 01', false],
+      ['the end of the session and the length', '01 07', false],
+      ['the kind bytes', '01 03', false],
+      ['the last kind bytes', '03 07', false],
+      ['the last kind byte and the first announced one', '07 80', false],
+      ['the frame number and the end byte', '05 04', false],
+    ])('a frame of a session in %s of the callback is a response: %s', (_case, session, response) => {
+      const listening = new InventoryListening();
+      listening.onCallback(GATEWAY_CALLBACK);
+      expect(listening.isResponse(text(hexFrame('01 03 81', session)))).toBe(response);
     });
 
     it('takes no frame for a response before any callback', () => {
@@ -152,7 +171,7 @@ describe('the devices listed', () => {
     expend: false,
   });
 
-  it('lists each address once, the first answer kept', () => {
+  it('lists each address once, the first answer kept, and no answer without an address', () => {
     let dataset: readonly DeviceResult[] = [];
     for (const [address, name] of [
       ['01386A85', 'first'],
@@ -162,7 +181,7 @@ describe('the devices listed', () => {
       ['', 'short again'],
     ])
       dataset = withDevice(dataset, address, device(address, name));
-    expect(dataset.map((d) => d.name)).toEqual(['first', 'second', 'short']);
+    expect(dataset.map((d) => d.name)).toEqual(['first', 'second']);
   });
 
   it('adds nothing for an answer that was not decoded', () => {

@@ -37,7 +37,7 @@ export function isCallbackFrame(stack: readonly string[]): boolean {
   );
 }
 
-/** A responding device's address: frame bytes 19 to 22, or the empty text for a shorter frame. */
+/** A responding device's address: frame bytes 19 to 22, or the empty text for a shorter frame (no device). */
 export function deviceAddress(stack: readonly string[]): string {
   return stack.length < 23 ? '' : stack.slice(19, 23).join('');
 }
@@ -51,13 +51,16 @@ export function acceptsProductType(acceptedTypes: unknown, productType: string):
   return recordsOf<AcceptedType>(acceptedTypes).some((type) => type.productType === productType);
 }
 
-/** The list with the device's result appended, unless the address is listed already (the same list then). */
+/**
+ * The list with the device's result appended, unless the address is listed already or there is none
+ * (the same list then): answers without an address would all merge into one row.
+ */
 export function withDevice(
   dataset: readonly DeviceResult[],
   address: string,
   result: DeviceResult | undefined,
 ): readonly DeviceResult[] {
-  return result === undefined || arraySearch(dataset, 'address', address) >= 0
+  return result === undefined || address === '' || arraySearch(dataset, 'address', address) >= 0
     ? dataset
     : [...dataset, result];
 }
@@ -69,22 +72,29 @@ export const withExpendToggled = (dataset: readonly DeviceResult[], index: numbe
 /** The title's count: the number of devices in parentheses, none for an empty list. */
 export const tagNumberOf = (count: number): string => (count > 0 ? '(' + count + ')' : '');
 
+/** Where a callback frame's text announces sessions: after its 01 03 07 kind bytes, before its end byte. */
+const ANNOUNCED_FROM = 2 * 10;
+
 /**
- * What one listening remembers across launches: the callback frames heard, which make later frames
- * of their sessions responses, and whether the product-type mismatch has been told.
+ * What one listening remembers across launches: the sessions the callback frames heard announced,
+ * which make later frames of those sessions responses, and whether the product-type mismatch has been
+ * told.
  */
 export class InventoryListening {
-  private readonly callbacks: string[] = [];
+  private readonly announced: string[] = [];
   private mismatchTold = false;
 
   onCallback(frameText: string): void {
-    this.callbacks.push(frameText);
+    this.announced.push(frameText.substring(ANNOUNCED_FROM, frameText.length - 2));
   }
 
-  /** A frame whose session digits stand, at a byte boundary, in a callback frame heard before it. */
+  /**
+   * A frame whose session digits stand, at a byte boundary, where a callback heard before it announces
+   * sessions: its header bytes (FF 01, the phone's session 0001, the length) announce none.
+   */
   isResponse(frameText: string): boolean {
     const session = sessionText(frameText);
-    return session.length === 4 && this.callbacks.some((callback) => holdsMask(callback, session));
+    return session.length === 4 && this.announced.some((sessions) => holdsMask(sessions, session));
   }
 
   /** True the first time only: the mismatch is told once per listening. */

@@ -1,10 +1,9 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
-import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
-import { FrameAssembler } from '../protocol/frame-assembler';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type SortedFrameHandlers } from '../protocol/frame-sorter';
+import { linkAssembler } from '../protocol/link-assembler';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { TidevoxProvider } from './tidevox-provider.service';
@@ -95,7 +94,7 @@ export class GatewayLink {
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
   listenBytes(handlers: ByteHandlers): ReceiveSubscription {
     return this.keep(() => {
-      const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
+      const assembler = linkAssembler(this.clock);
       assembler.onFrameStart = handlers.frameStart;
       assembler.onFrameByte = handlers.frameByte;
       assembler.onFrameComplete = handlers.frameComplete;

@@ -61,7 +61,7 @@ export class InventoryReception {
     }
     // The end of an inventory comes in the callback's session, but it is no device.
     if (listening.isResponse(text)) {
-      if (!end) this.onResponse(stack, listening, screen);
+      if (!end) this.onResponse(stack, text, listening, screen);
     } else
       this.tidevox.onDisplaySpontaneous({
         profile: screen.profile,
@@ -73,8 +73,18 @@ export class InventoryReception {
     this.link.logTemp = '';
   }
 
-  private onResponse(stack: string[], listening: InventoryListening, screen: InventoryScreen): void {
+  private onResponse(
+    stack: string[],
+    text: string,
+    listening: InventoryListening,
+    screen: InventoryScreen,
+  ): void {
     this.link.hideIndicator();
+    const address = deviceAddress(stack);
+    if (address === '') {
+      void this.utils.logError('Inventory response without device address : ' + text);
+      return;
+    }
     const selectedConfig = screen.selectedConfig ?? {};
     const productType = this.tidevox.onExtractProductType({ selectedConfig, stack });
     if (!acceptsProductType(selectedConfig.accepted_types, productType)) {
@@ -88,6 +98,6 @@ export class InventoryReception {
       stack,
       mode: AppConstants.LIST_INVENTORY,
     });
-    screen.onDevice(deviceAddress(stack), result);
+    screen.onDevice(address, result);
   }
 }

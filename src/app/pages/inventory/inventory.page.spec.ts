@@ -194,6 +194,37 @@ describe('the inventory screen', () => {
       ]);
     });
 
+    it('lists no response too short to hold an address, and says so in the error log', async () => {
+      await open(1);
+      page.selectObject('Water');
+      await launch();
+      const short = hexFrame('01 03 86 00 00 00 00 00 00 00 00 00 01 38', SESSION);
+      emit(CALLBACK, short, hexFrame('01 03 86', SESSION), response('01 38 6A 85'));
+      await settle();
+      expect(listed()).toEqual([['01386A85', '-60dBm']]);
+      const errors = platform.file('error-log.txt') ?? '';
+      expect(errors.match(/^Inventory response without device address : .*$/gm)).toEqual([
+        'Inventory response without device address : ' + short.join(''),
+        'Inventory response without device address : ' + hexFrame('01 03 86', SESSION).join(''),
+      ]);
+      expect(platform.popups).toEqual([]);
+    });
+
+    // The callback frame's header holds FF 01, the phone's session 00 01, and 01 07 astride the
+    // session and the length byte: it announces none of them.
+    it.each(['00 01', 'FF 01', '01 07'])(
+      'never lists a frame of session %s, and decodes it as a frame sent on its own',
+      async (session) => {
+        await open(1);
+        page.selectObject('Water');
+        await launch();
+        emit(CALLBACK, response('01 38 6A 85', '07 02', session));
+        await settle();
+        expect(listed()).toEqual([]);
+        expect(platform.popups.map((p) => p.content.map((r) => r.address))).toEqual([['01386A85']]);
+      },
+    );
+
     it('keeps the callbacks of earlier launches, and the list of the same inventory', async () => {
       await open(1);
       page.selectObject('Water');

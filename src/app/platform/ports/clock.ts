@@ -2,3 +2,6 @@
 export interface Clock {
   now(): Date;
 }
+
+/** The device's own clock. */
+export const SYSTEM_CLOCK: Clock = { now: () => new Date() };

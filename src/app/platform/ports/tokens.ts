@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { BarcodeScanner } from './barcode-scanner';
 import type { BluetoothSerial } from './bluetooth-serial';
-import type { Clock } from './clock';
+import { SYSTEM_CLOCK, type Clock } from './clock';
 import type { CloudDatabase } from './cloud-database';
 import type { DeviceApp } from './device-app';
 import type { EmailComposer } from './email-composer';
@@ -23,7 +23,7 @@ export const NETWORK_STATE = new InjectionToken<NetworkState>('NetworkState');
 
 export const CLOCK = new InjectionToken<Clock>('Clock', {
   providedIn: 'root',
-  factory: () => ({ now: () => new Date() }),
+  factory: () => SYSTEM_CLOCK,
 });
 
 export const MESSAGE_BOX = new InjectionToken<MessageBox>('MessageBox', {

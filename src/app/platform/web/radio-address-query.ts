@@ -1,5 +1,6 @@
-import { FrameAssembler } from '../../protocol/frame-assembler';
+import { linkAssembler } from '../../protocol/link-assembler';
 import { answeredRadioAddress, radioAddressRequest } from '../../protocol/radio-address';
+import { SYSTEM_CLOCK, type Clock } from '../ports/clock';
 
 /** How long each try waits for the answer, and how many tries before the port is taken for no gateway. */
 export const ADDRESS_WAIT_MS = 1000;
@@ -14,6 +15,7 @@ export function askRadioAddress(
   write: (bytes: Uint8Array) => Promise<void>,
   listen: (onChunk: (chunk: Uint8Array) => void) => void,
   stop?: AbortSignal,
+  clock: Clock = SYSTEM_CLOCK,
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
     let tries = 0;
@@ -23,7 +25,7 @@ export function askRadioAddress(
       assembler.onFrameComplete = () => undefined;
       resolve(address);
     };
-    const assembler = new FrameAssembler(true);
+    const assembler = linkAssembler(clock);
     assembler.onFrameComplete = (stack) => {
       const address = answeredRadioAddress(stack);
       if (address) finish(address);
