@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { targetPayload } from '../configuring/target';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
+import { millisecondsOf } from '../platform/ports/clock';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type FrameHandler, type SortedFrameHandlers } from '../protocol/frame-sorter';
@@ -62,6 +63,8 @@ export class GatewayLink {
   private readonly utils = inject(UtilsProvider);
   private readonly loadingController = inject(OVERLAY_CONTROLLERS).loadings;
   private readonly clock = inject(CLOCK);
+  /** A chunk's time of arrival on the phone's clock, read only while a frame is under way. */
+  private readonly arrival = millisecondsOf(this.clock);
 
   /** True from the target-setting frame's write until the command itself is sent. */
   readonly targetMode = signal(false);
@@ -81,20 +84,21 @@ export class GatewayLink {
       if (this.targetMode() && this.exchange) this.onTargetAnswer(frame.text, this.exchange);
       else handlers.answer?.(frame);
     };
+    const sort = frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), checkStart);
     return this.bluetooth.subscribe(
-      frameSorter({ ...handlers, answer }, ({ text }) => this.trace(text, trace), this.clock, checkStart),
+      (chunk) => sort(chunk, this.arrival),
       (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
     );
   }
 
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
   listenBytes(handlers: ByteHandlers): ReceiveSubscription {
-    const assembler = linkAssembler(this.clock);
+    const assembler = linkAssembler();
     assembler.onFrameStart = handlers.frameStart;
     assembler.onFrameByte = handlers.frameByte;
     assembler.onFrameComplete = handlers.frameComplete;
     return this.bluetooth.subscribe((chunk) => {
-      assembler.onReceive(chunk);
+      assembler.onReceive(chunk, this.arrival);
       handlers.chunkDone?.();
     }, handlers.readError);
   }
