@@ -1,11 +1,13 @@
-// Throughput of the checksum and the frame assembler. Figures, not pass/fail: the goals are printed
-// beside them (checksum at least as fast as the `crc` package's own function at 256 bytes; assembler at
-// least 50 MB/s).
+// Throughput of the checksum and the frame assembler, each beside its anchor measured in the same run:
+// the checksum at least as fast as the `crc` package's own function at 256 bytes; the assembler at least
+// as fast as `@serialport/parser-packet-length` on the same chunks, and at least 100 MB/s.
+import { PacketLengthParser } from '@serialport/parser-packet-length';
 import crc16xmodem from 'crc/calculators/crc16xmodem';
+import { millisecondsOf, SYSTEM_CLOCK } from '../src/app/platform/ports/clock';
 import { crc16Xmodem } from '../src/app/protocol/crc/algorithms';
-import { FrameAssembler } from '../src/app/protocol/frame-assembler';
 import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
+import { linkAssembler } from '../src/app/protocol/link-assembler';
 import { checksumOfResults, consume, random, sideBySide } from './timing';
 
 const mb = (bytesPerSecond: number) => (bytesPerSecond / 1e6).toFixed(1);
@@ -62,31 +64,68 @@ for (let at = 0; at < stream.length;) {
   at += size;
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+const median = (rates: number[]) => [...rates].sort((a, b) => a - b)[rates.length >> 1];
+
+// As the app runs it: the link's assembler, handed the phone's clock with each chunk, which it reads
+// only while a frame is under way.
+const assembler = linkAssembler();
+const arrival = millisecondsOf(SYSTEM_CLOCK);
 let completed = 0;
-// With the silence rule on, as the app runs it: the clock is read once per chunk.
-const assembler = new FrameAssembler(true, { clock: { now: () => new Date() }, gapMs: 500 });
 // Like a screen, look at each frame's session, so that the frame text is really built.
 let spontaneous = 0;
 assembler.onFrameComplete = (stack, text) => {
   completed++;
   if (text.charCodeAt(11) !== 49 && stack.length > 0) spontaneous++;
 };
-const feedStream = () => {
-  for (const chunk of chunks) assembler.onReceive(chunk);
+const feedOurs = () => {
+  for (const chunk of chunks) assembler.onReceive(chunk, arrival);
 };
-feedStream(); // warm-up: the app runs for hours, its assembler is compiled long before
-const passRates: number[] = [];
-for (let pass = 0; pass < 9; pass++) {
+
+// The ecosystem's own length-prefixed framer, set to these frames: FF, the length byte at offset 6,
+// seven bytes besides the length. It looks at the session byte of each packet too.
+const anchor = new PacketLengthParser({ delimiter: 0xff, lengthOffset: 6, packetOverhead: 7, maxLen: 0xff });
+const buffers = chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length));
+let anchorPackets = 0;
+anchor.on('data', (packet: Buffer) => {
+  anchorPackets++;
+  if (packet[5] !== 1) consume(1);
+});
+const feedAnchor = async () => {
+  for (const buffer of buffers) anchor.write(buffer);
+  // Packets it pushed while written come out before the next turn.
+  await new Promise((resolve) => setImmediate(resolve));
+};
+
+const passRate = async (feed: () => void | Promise<void>) => {
   const start = performance.now();
-  feedStream();
-  passRates.push(total / ((performance.now() - start) / 1000));
-}
+  await feed();
+  return total / ((performance.now() - start) / 1000);
+};
+
+// Each after a warm-up (the app runs for hours, its assembler is compiled long before); ours first,
+// since the anchor leaves a heap full of small buffers behind that would slow the passes after it.
+// The anchor is slow: three passes.
+feedOurs();
+const oursRates: number[] = [];
+for (let pass = 0; pass < 9; pass++) oursRates.push(await passRate(feedOurs));
+await feedAnchor();
+const anchorRates: number[] = [];
+for (let pass = 0; pass < 3; pass++) anchorRates.push(await passRate(feedAnchor));
 if (completed !== frames * 10) throw new Error(`assembled ${completed} of ${frames * 10} frames`);
-passRates.sort((a, b) => a - b);
+if (anchorPackets !== frames * 4) throw new Error(`the anchor framed ${anchorPackets} of ${frames * 4}`);
+const ours = median(oursRates);
+const theirs = median(anchorRates);
 console.log(
-  `Frame assembler: median ${mb(passRates[4])} MB/s (slowest pass ${mb(passRates[0])}) over ${frames} frames ` +
-    `(${spontaneous / 10} spontaneous) in ${chunks.length} chunks of 1 to 64 bytes ` +
-    `(goal >= 50 MB/s; the link carries under 0.1 MB/s)`,
+  `Frame assembler over ${frames} frames (${spontaneous / 10} spontaneous) in ${chunks.length} chunks of 1 to 64 bytes`,
+);
+console.log(
+  `  ours: median ${mb(ours)} MB/s (slowest pass ${mb(Math.min(...oursRates))}, fastest ${mb(Math.max(...oursRates))}); ` +
+    `goal >= 100 MB/s: ${verdict(ours >= 100e6)} (the link carries under 0.1 MB/s)`,
+);
+console.log(
+  `  anchor @serialport/parser-packet-length: median ${mb(theirs)} MB/s; ours ${(ours / theirs).toFixed(2)}x, ` +
+    `goal >= 1.00x: ${verdict(ours >= theirs)}`,
 );
 consume(spontaneous);
 console.log(`  ${checksumOfResults()}`);

@@ -4,17 +4,17 @@ import { hexBytes } from '../testing/hex-frames';
 /** A chunk and the milliseconds of silence before it. */
 type Step = [afterMs: number, hex: string];
 
-/** An assembler with a 500 ms silence rule on a clock the test moves; it lists frames and start errors. */
+/** An assembler with a 500 ms silence rule, chunks arriving when the test says; it lists frames and start errors. */
 function timed(checkStart = true) {
   let at = 1_700_000_000_000;
-  const assembler = new FrameAssembler(checkStart, { clock: { now: () => new Date(at) }, gapMs: 500 });
+  const assembler = new FrameAssembler(checkStart, 500);
   const seen: string[] = [];
   assembler.onFrameComplete = (_, text) => seen.push(text);
   assembler.onFrameStartError = (list) => seen.push('error ' + list.join(' '));
   const feed = (steps: Step[]) =>
     steps.forEach(([afterMs, hex]) => {
       at += afterMs;
-      assembler.onReceive(hexBytes(hex));
+      assembler.onReceive(hexBytes(hex), at);
     });
   return { assembler, seen, feed };
 }
@@ -153,15 +153,39 @@ describe('FrameAssembler after a silence inside a frame', () => {
   });
 
   it('keeps a frame under way when the clock goes back or cannot be read', () => {
-    let at = 5_000;
-    const assembler = new FrameAssembler(true, { clock: { now: () => new Date(at) }, gapMs: 500 });
+    const assembler = new FrameAssembler(true, 500);
     const texts: string[] = [];
     assembler.onFrameComplete = (_, text) => texts.push(text);
-    assembler.onReceive(hexBytes(DISABLE_ACK.slice(0, 10)));
-    at = 1_000;
-    assembler.onReceive(hexBytes(DISABLE_ACK.slice(10, 20)));
-    at = NaN;
-    assembler.onReceive(hexBytes(DISABLE_ACK.slice(20)));
+    assembler.onReceive(hexBytes(DISABLE_ACK.slice(0, 10)), 5_000);
+    assembler.onReceive(hexBytes(DISABLE_ACK.slice(10, 20)), 1_000);
+    assembler.onReceive(hexBytes(DISABLE_ACK.slice(20)), NaN);
     expect(texts).toEqual([DISABLE_ACK]);
+  });
+
+  it('reads the time of arrival only while a frame is under way, once per chunk', () => {
+    let at = 0;
+    let reads = 0;
+    const arrival = () => (reads++, at);
+    const assembler = new FrameAssembler(true, 500);
+    const texts: string[] = [];
+    assembler.onFrameComplete = (_, text) => texts.push(text);
+    assembler.onReceive(hexBytes(DISABLE_ACK + MAC_ANSWER), arrival);
+    assembler.onReceive(hexBytes(DISABLE_ACK), arrival);
+    expect(reads).toBe(0);
+    assembler.onReceive(hexBytes('FF 01 AB'), arrival);
+    at = 600;
+    assembler.onReceive(hexBytes(DISABLE_ACK.slice(0, 10)), arrival);
+    assembler.onReceive(hexBytes(DISABLE_ACK.slice(10)), arrival);
+    expect(reads).toBe(3);
+    expect(texts).toEqual([DISABLE_ACK, MAC_ANSWER, DISABLE_ACK, DISABLE_ACK]);
+  });
+
+  it('applies no silence rule to chunks handed without their arrival', () => {
+    const assembler = new FrameAssembler(true, 500);
+    const texts: string[] = [];
+    assembler.onFrameComplete = (_, text) => texts.push(text);
+    assembler.onReceive(hexBytes('FF 01 AB'));
+    assembler.onReceive(hexBytes(DISABLE_ACK));
+    expect(texts).toEqual([]);
   });
 });

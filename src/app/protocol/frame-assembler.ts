@@ -1,4 +1,3 @@
-import type { Clock } from '../platform/ports/clock';
 import { BYTE_HEX } from './hex';
 import type { FrameStack } from './frame-classifier';
 
@@ -7,15 +6,36 @@ const SOH = 0x01;
 const END = 0x04;
 const HEADER_BYTES = 7;
 const MAX_FRAME_BYTES = 0xff + HEADER_BYTES;
-/** The character code of each hexadecimal digit, upper case. */
-const DIGIT_CODES = Uint8Array.from('0123456789ABCDEF', (c) => c.charCodeAt(0));
+/** The two character codes of each byte value's digits as one 16-bit word, in the machine's byte order. */
+const DIGIT_PAIRS = (() => {
+  const pairs = new Uint16Array(256);
+  const codes = new Uint8Array(pairs.buffer);
+  for (let value = 0; value < 256; value++) {
+    codes[2 * value] = BYTE_HEX[value].charCodeAt(0);
+    codes[2 * value + 1] = BYTE_HEX[value].charCodeAt(1);
+  }
+  return pairs;
+})();
 const TEXT_DECODER = new TextDecoder('latin1');
+/**
+ * A frame's text as character codes, two digits per byte, written a byte's pair at a time. Shared by
+ * every assembler: a frame's text is decoded before anyone hears of the frame.
+ */
+const DIGITS = new Uint8Array(2 * MAX_FRAME_BYTES);
+const DIGITS_BY_PAIRS = new Uint16Array(DIGITS.buffer);
+/** The digits of a frame of each length, made once: a view per frame costs more than its decoding. */
+const DIGITS_OF_LENGTH = Array.from({ length: MAX_FRAME_BYTES + 1 }, (_, count) =>
+  DIGITS.subarray(0, 2 * count),
+);
 
-/** When a frame under way counts as cut off: the link fell silent for `gapMs` or longer. */
-export interface FrameSilence {
-  readonly clock: Clock;
-  readonly gapMs: number;
-}
+/**
+ * When a chunk arrived, in milliseconds of any clock that does not jump, or how to read it: the
+ * assembler reads it only while a frame is under way, so that a link of whole frames costs no clock.
+ */
+export type ChunkArrival = number | (() => number);
+
+const timeOf = (arrival: ChunkArrival | undefined): number =>
+  typeof arrival === 'number' ? arrival : arrival === undefined ? NaN : arrival();
 
 /**
  * Turns the stream of received bytes into frames. Events are raised synchronously, in byte order,
@@ -29,9 +49,9 @@ export interface FrameSilence {
  * but after a failed one the next must (without a start error), or a run of garbage would take every
  * following byte for a frame start and keep swallowing good frames.
  *
- * With a `silence` rule, a frame under way whose bytes stopped for the rule's gap is dropped when the
- * next chunk arrives, in the same way; otherwise a gateway reset mid-frame would swallow the next frames
- * until the cut frame's count is reached. Whole frames still held in the dropped bytes are delivered.
+ * With a silence gap (`silenceMs`), a frame under way whose bytes stopped for that long, by the times
+ * of arrival handed with the chunks, is dropped when the next chunk arrives, in the same way; otherwise
+ * a gateway reset mid-frame would swallow the next frames until the cut frame's count is reached. Whole frames still held in the dropped bytes are delivered.
  * With `checkStart` off the chunk after the silence starts a frame with its first byte.
  */
 export class FrameAssembler {
@@ -42,32 +62,39 @@ export class FrameAssembler {
 
   /** The bytes of the frame under way; the longest frame is 255 + 7 bytes. */
   private readonly bytes = new Uint8Array(MAX_FRAME_BYTES);
-  /** The frame's text as character codes, two digits per byte. */
-  private readonly digits = new Uint8Array(2 * MAX_FRAME_BYTES);
   private count = 0;
   private frameText = '';
   private total = 0;
   private hunting = false;
   /** A frame failed since the last good start: the next frame must begin FF 01, even unchecked. */
   private resyncing = false;
-  /** When the last chunk arrived, in milliseconds of the clock. */
+  /** When the last chunk that left a frame under way arrived. */
   private lastChunkAt = NaN;
+
+  private readonly timed: boolean;
 
   constructor(
     readonly checkStart = true,
-    private readonly silence?: FrameSilence,
-  ) {}
+    private readonly silenceMs = NaN,
+  ) {
+    this.timed = silenceMs >= 0;
+  }
 
-  /** Feeds one chunk of received bytes, in arrival order. */
-  onReceive(chunk: ArrayLike<number>): void {
+  /** Feeds one chunk of received bytes, in arrival order, with its time of arrival for the silence rule. */
+  onReceive(chunk: ArrayLike<number>, arrival?: ChunkArrival): void {
     const length = chunk.length;
-    if (this.silence && length > 0) this.checkSilence(this.silence);
+    if (length === 0) return;
+    // Once per chunk, not per byte, and only while a frame is under way: this is the hot path.
+    let now = NaN;
+    const timed = this.timed;
+    if (timed && this.waiting()) this.checkSilence((now = timeOf(arrival)));
     for (let i = 0; i < length; i++) {
       if (this.count >= HEADER_BYTES && !this.onFrameByte) i = this.copyPayload(chunk, i);
       if (i === length) break;
       const replay = this.step(chunk[i] & 0xff);
       if (replay) this.drain(replay);
     }
+    if (timed && this.waiting()) this.lastChunkAt = now === now ? now : timeOf(arrival);
   }
 
   /** Drops the bytes of the frame under way. */
@@ -90,10 +117,13 @@ export class FrameAssembler {
     return Math.max(end, from);
   }
 
-  // Once per chunk, not per byte: the bytes of one chunk arrive together, and this is the hot path.
-  private checkSilence({ clock, gapMs }: FrameSilence): void {
-    const now = clock.now().getTime();
-    if (now - this.lastChunkAt >= gapMs) {
+  /** Bytes are held, or a start is looked for that a silence would give up. */
+  private waiting(): boolean {
+    return this.count > 0 || (!this.checkStart && (this.hunting || this.resyncing));
+  }
+
+  private checkSilence(now: number): void {
+    if (now - this.lastChunkAt >= this.silenceMs) {
       // Each pass leaves at most a shorter tail of the held bytes, so this ends.
       while (this.count > 0) {
         const replay = this.giveUp();
@@ -101,7 +131,6 @@ export class FrameAssembler {
       }
       if (!this.checkStart) this.hunting = this.resyncing = false;
     }
-    this.lastChunkAt = now;
   }
 
   private drain(initial: number[]): void {
@@ -156,16 +185,16 @@ export class FrameAssembler {
   private takeFrame(): FrameStack {
     const count = this.count;
     const stack: FrameStack = new Array(count);
-    const digits = this.digits;
-    for (let i = 0; i < count; i++) {
-      const value = this.bytes[i];
-      stack[i] = BYTE_HEX[value];
-      digits[2 * i] = DIGIT_CODES[value >> 4];
-      digits[2 * i + 1] = DIGIT_CODES[value & 15];
-    }
+    const bytes = this.bytes;
     this.count = 0;
+    const pairs = DIGITS_BY_PAIRS;
+    for (let i = 0; i < count; i++) {
+      const value = bytes[i];
+      stack[i] = BYTE_HEX[value];
+      pairs[i] = DIGIT_PAIRS[value];
+    }
     // Joining the byte texts would be the assembler's main cost; one decoder call is a fraction of it.
-    this.frameText = TEXT_DECODER.decode(digits.subarray(0, 2 * count));
+    this.frameText = TEXT_DECODER.decode(DIGITS_OF_LENGTH[count]);
     return stack;
   }
 

@@ -1,5 +1,5 @@
 import { AppConstants } from '../models/const';
-import type { Clock } from '../platform/ports/clock';
+import type { ChunkArrival } from './frame-assembler';
 import { classifyFrame, sessionText, type FrameKind, type FrameStack } from './frame-classifier';
 import { linkAssembler } from './link-assembler';
 
@@ -50,22 +50,21 @@ const HANDLER_OF: Record<FrameKind, 'noResponse' | 'ack' | 'answer' | 'spontaneo
 };
 
 /**
- * A receiver of chunks with a fresh assembler (a frame cut off by a silence dropped), that hands each
- * complete frame to `seen` first (the trace), then to the handler of its kind. Without `checkStart`
- * no start error is ever raised.
+ * A receiver of chunks and their arrival with a fresh assembler (a frame cut off by a silence dropped),
+ * that hands each complete frame to `seen` first (the trace), then to the handler of its kind. Without
+ * `checkStart` no start error is ever raised.
  */
 export function frameSorter(
   handlers: SortedFrameHandlers,
   seen: FrameHandler | undefined,
-  clock: Clock,
   checkStart = true,
-): (chunk: ArrayLike<number>) => void {
-  const assembler = linkAssembler(clock, checkStart);
+): (chunk: ArrayLike<number>, arrival: ChunkArrival) => void {
+  const assembler = linkAssembler(checkStart);
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
     const frame = { stack, text };
     seen?.(frame);
     handlers[HANDLER_OF[classifyFrame(stack, text)]]?.(frame);
   };
-  return (chunk) => assembler.onReceive(chunk);
+  return (chunk, arrival) => assembler.onReceive(chunk, arrival);
 }

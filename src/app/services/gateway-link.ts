@@ -1,5 +1,6 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
+import { millisecondsOf } from '../platform/ports/clock';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type SortedFrameHandlers } from '../protocol/frame-sorter';
@@ -48,6 +49,8 @@ export class GatewayLink {
   private readonly utils = inject(UtilsProvider);
   private readonly loadingController = inject(OVERLAY_CONTROLLERS).loadings;
   private readonly clock = inject(CLOCK);
+  /** A chunk's time of arrival on the phone's clock, read only while a frame is under way. */
+  private readonly arrival = millisecondsOf(this.clock);
 
   /** Trace lines not written yet; they go out with the next complete frame. */
   logTemp = '';
@@ -83,23 +86,24 @@ export class GatewayLink {
    * `checkStart` off takes frames that do not begin FF 01 as they come.
    */
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
-    return this.keep(() =>
-      this.bluetooth.subscribe(
-        frameSorter(handlers, ({ text }) => this.trace(text, trace), this.clock, checkStart),
+    return this.keep(() => {
+      const sort = frameSorter(handlers, ({ text }) => this.trace(text, trace), checkStart);
+      return this.bluetooth.subscribe(
+        (chunk) => sort(chunk, this.arrival),
         (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
-      ),
-    );
+      );
+    });
   }
 
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
   listenBytes(handlers: ByteHandlers): ReceiveSubscription {
     return this.keep(() => {
-      const assembler = linkAssembler(this.clock);
+      const assembler = linkAssembler();
       assembler.onFrameStart = handlers.frameStart;
       assembler.onFrameByte = handlers.frameByte;
       assembler.onFrameComplete = handlers.frameComplete;
       return this.bluetooth.subscribe((chunk) => {
-        assembler.onReceive(chunk);
+        assembler.onReceive(chunk, this.arrival);
         handlers.chunkDone?.();
       }, handlers.readError);
     });

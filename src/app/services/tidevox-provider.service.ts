@@ -20,6 +20,7 @@ import { hexToBytes } from '../protocol/hex';
 import { answeredRadioAddress } from '../protocol/radio-address';
 import { CrcUtils } from './crc-utils.service';
 import { UtilsProvider } from './utils-provider.service';
+import { millisecondsOf } from '../platform/ports/clock';
 import { BLUETOOTH_SERIAL, CLOCK, KEY_VALUE_STORE } from '../platform/ports/tokens';
 import { ResultPopupService } from './result-popups.service';
 import type { ReportWriteFailure } from './write-failure';
@@ -149,11 +150,14 @@ export class TidevoxProvider {
         },
       },
       ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
-      this.clock,
     );
-    this.bluetooth.subscribe(receive, (error) => {
-      void this.utils.reportFailure('Bluetooth read error', error);
-    });
+    const arrival = millisecondsOf(this.clock);
+    this.bluetooth.subscribe(
+      (chunk) => receive(chunk, arrival),
+      (error) => {
+        void this.utils.reportFailure('Bluetooth read error', error);
+      },
+    );
   }
 
   // Decoding of answers and spontaneous frames by the current profile.

@@ -1,6 +1,6 @@
 import { linkAssembler } from '../../protocol/link-assembler';
 import { answeredRadioAddress, radioAddressRequest } from '../../protocol/radio-address';
-import { SYSTEM_CLOCK, type Clock } from '../ports/clock';
+import { millisecondsOf, SYSTEM_CLOCK, type Clock } from '../ports/clock';
 
 /** How long each try waits for the answer, and how many tries before the port is taken for no gateway. */
 export const ADDRESS_WAIT_MS = 1000;
@@ -25,12 +25,13 @@ export function askRadioAddress(
       assembler.onFrameComplete = () => undefined;
       resolve(address);
     };
-    const assembler = linkAssembler(clock);
+    const assembler = linkAssembler();
+    const arrival = millisecondsOf(clock);
     assembler.onFrameComplete = (stack) => {
       const address = answeredRadioAddress(stack);
       if (address) finish(address);
     };
-    listen((chunk) => assembler.onReceive(chunk));
+    listen((chunk) => assembler.onReceive(chunk, arrival));
     if (stop?.aborted) return finish(undefined);
     stop?.addEventListener('abort', () => finish(undefined), { once: true });
     const ask = () => {
