@@ -97,6 +97,19 @@ export class FrameAssembler {
     if (timed && this.waiting()) this.lastChunkAt = now === now ? now : timeOf(arrival);
   }
 
+  /**
+   * The link has been silent for the gap, and no chunk came to say so: a frame under way is given up
+   * now, as the next chunk would, and the whole frames its bytes still hold are delivered.
+   */
+  onSilence(): void {
+    if (this.timed && this.waiting()) this.giveUpAll();
+  }
+
+  /** Bytes of an unfinished frame are held, or a start is looked for that a silence would give up. */
+  get holding(): boolean {
+    return this.waiting();
+  }
+
   /** Drops the bytes of the frame under way. */
   onReset(): void {
     this.count = 0;
@@ -123,14 +136,16 @@ export class FrameAssembler {
   }
 
   private checkSilence(now: number): void {
-    if (now - this.lastChunkAt >= this.silenceMs) {
-      // Each pass leaves at most a shorter tail of the held bytes, so this ends.
-      while (this.count > 0) {
-        const replay = this.giveUp();
-        if (replay) this.drain(replay);
-      }
-      if (!this.checkStart) this.hunting = this.resyncing = false;
+    if (now - this.lastChunkAt >= this.silenceMs) this.giveUpAll();
+  }
+
+  private giveUpAll(): void {
+    // Each pass leaves at most a shorter tail of the held bytes, so this ends.
+    while (this.count > 0) {
+      const replay = this.giveUp();
+      if (replay) this.drain(replay);
     }
+    if (!this.checkStart) this.hunting = this.resyncing = false;
   }
 
   private drain(initial: number[]): void {

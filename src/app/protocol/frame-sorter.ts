@@ -1,5 +1,5 @@
 import { AppConstants } from '../models/const';
-import type { ChunkArrival } from './frame-assembler';
+import type { ChunkArrival, FrameAssembler } from './frame-assembler';
 import { classifyFrame, sessionText, type FrameKind, type FrameStack } from './frame-classifier';
 import { linkAssembler } from './link-assembler';
 
@@ -59,6 +59,16 @@ export function frameSorter(
   seen: FrameHandler | undefined,
   checkStart = true,
 ): (chunk: ArrayLike<number>, arrival: ChunkArrival) => void {
+  const assembler = sortingAssembler(handlers, seen, checkStart);
+  return (chunk, arrival) => assembler.onReceive(chunk, arrival);
+}
+
+/** The assembler behind `frameSorter`, for a reader that also tells it of a silence. */
+export function sortingAssembler(
+  handlers: SortedFrameHandlers,
+  seen: FrameHandler | undefined,
+  checkStart = true,
+): FrameAssembler {
   const assembler = linkAssembler(checkStart);
   assembler.onFrameStartError = (bytes) => handlers.startError?.(bytes);
   assembler.onFrameComplete = (stack, text) => {
@@ -66,5 +76,5 @@ export function frameSorter(
     seen?.(frame);
     handlers[HANDLER_OF[classifyFrame(stack, text)]]?.(frame);
   };
-  return (chunk, arrival) => assembler.onReceive(chunk, arrival);
+  return assembler;
 }

@@ -184,6 +184,22 @@ describe('GatewayLink', () => {
     });
   });
 
+  it('gives up a frame cut off at the end of a burst once the link is silent, and delivers the frames it held', async () => {
+    vi.useFakeTimers();
+    try {
+      const heard: string[] = [];
+      link.listen({ answer: (f) => heard.push(f.text) });
+      // A length byte too large: the frame's count would take the next frame's bytes, and nothing follows.
+      const cut = ['FF', '01', '12', '34', '00', '01', '40', '01', '02'];
+      emit([...cut, ...ANSWER]);
+      expect(heard).toEqual([]);
+      await vi.advanceTimersByTimeAsync(AppConstants.FRAME_SILENCE_MS);
+      expect(heard).toEqual([ANSWER.join('')]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('the screen in front hears the gateway', () => {
     it('takes the bytes back when it is shown again, with a fresh assembler, and not while it holds them', () => {
       const heard: string[] = [];

@@ -1,9 +1,11 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
+import { AppConstants } from '../models/const';
 import type { ReceiveSubscription } from '../platform/ports/bluetooth-serial';
 import { millisecondsOf } from '../platform/ports/clock';
 import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
-import { frameSorter, type SortedFrameHandlers } from '../protocol/frame-sorter';
+import type { FrameAssembler } from '../protocol/frame-assembler';
+import { sortingAssembler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { linkAssembler } from '../protocol/link-assembler';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
@@ -86,13 +88,12 @@ export class GatewayLink {
    * `checkStart` off takes frames that do not begin FF 01 as they come.
    */
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
-    return this.keep(() => {
-      const sort = frameSorter(handlers, ({ text }) => this.trace(text, trace), checkStart);
-      return this.bluetooth.subscribe(
-        (chunk) => sort(chunk, this.arrival),
+    return this.keep(() =>
+      this.subscribe(
+        sortingAssembler(handlers, ({ text }) => this.trace(text, trace), checkStart),
         (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
-      );
-    });
+      ),
+    );
   }
 
   /** Takes the received bytes over with a fresh assembler that hands out every byte, not only frames. */
@@ -102,11 +103,33 @@ export class GatewayLink {
       assembler.onFrameStart = handlers.frameStart;
       assembler.onFrameByte = handlers.frameByte;
       assembler.onFrameComplete = handlers.frameComplete;
-      return this.bluetooth.subscribe((chunk) => {
-        assembler.onReceive(chunk, this.arrival);
-        handlers.chunkDone?.();
-      }, handlers.readError);
+      return this.subscribe(assembler, handlers.readError, handlers.chunkDone);
     });
+  }
+
+  /**
+   * Feeds the assembler every chunk. When a chunk leaves a frame unfinished and nothing follows (a cut
+   * frame at the end of a burst, the frames after it held in its count), the silence gives it up
+   * without waiting for a next chunk that may never come.
+   */
+  private subscribe(
+    assembler: FrameAssembler,
+    onError: (error: unknown) => void,
+    chunkDone?: () => void,
+  ): ReceiveSubscription {
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const silence = () => {
+      if (!subscription.active) return;
+      assembler.onSilence();
+      chunkDone?.();
+    };
+    const subscription = this.bluetooth.subscribe((chunk) => {
+      clearTimeout(idle);
+      assembler.onReceive(chunk, this.arrival);
+      chunkDone?.();
+      if (assembler.holding) idle = setTimeout(silence, AppConstants.FRAME_SILENCE_MS);
+    }, onError);
+    return subscription;
   }
 
   /** Adds a time-stamped line to the pending trace lines. */
