@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { inBrowser, inView, median, ms, pastTheGuide, PHONE, pressAlert } from './browser-rig';
+import { inBrowser, inView, pastTheGuide, PHONE, pressAlert } from './browser-rig';
+import { goal, ms } from './goals';
 
 declare global {
   var cloudProbes: {
@@ -98,18 +99,8 @@ async function synchronizeOnce(
   return { ms: shownMs, longestTaskMs };
 }
 
-const verdict = (value: number, goal: number) => `goal <= ${goal} ms: ${value <= goal ? 'met' : 'NOT met'}`;
-
-/** The goal is read on the best run, as the other benchmarks do on a shared host; median and worst beside. */
-function line(what: string, values: number[], goal: number): boolean {
-  const best = Math.min(...values);
-  console.log(
-    `  ${what}: best ${ms(best)}, median ${ms(median(values))}, worst ${ms(Math.max(...values))}; ${verdict(best, goal)}`,
-  );
-  return best <= goal;
-}
-
-const seed = process.argv.includes('--demo') ? 'demo/cloud-seed.json' : bigSeed();
+const demo = process.argv.includes('--demo');
+const seed = demo ? 'demo/cloud-seed.json' : bigSeed();
 await inBrowser(async (_page, url, browser) => {
   const connects: ConnectRun[] = [];
   const syncs: { ms: number; longestTaskMs: number }[] = [];
@@ -117,29 +108,29 @@ await inBrowser(async (_page, url, browser) => {
     connects.push(await connectOnce(browser, url));
     syncs.push(await synchronizeOnce(browser, url));
   }
-  console.log(`Big cloud, ${RUNS} runs, each on a phone that has stored nothing`);
-  const met = [
-    line(
-      'Connect to profile sheet',
-      connects.map((r) => r.sheetMs),
-      GOALS.sheet,
-    ),
-    line(
-      'profile tapped to validity alert',
-      connects.map((r) => r.alertMs),
-      GOALS.alert,
-    ),
-    line(
-      'Synchronize to "Profiles downloaded"',
-      syncs.map((r) => r.ms),
-      GOALS.synchronize,
-    ),
-    line(
-      'longest long task',
-      [...connects, ...syncs].map((r) => r.longestTaskMs),
-      GOALS.task,
-    ),
-  ];
-  if (met.includes(false)) process.exitCode = 1;
+  console.log(
+    `${demo ? 'Demo cloud (--demo)' : 'Big cloud'}, ${RUNS} runs, each on a phone that has stored nothing`,
+  );
+  const times = (what: string, runs: number[], atMost: number) => goal({ what, runs, atMost, show: ms });
+  times(
+    'Connect to profile sheet',
+    connects.map((r) => r.sheetMs),
+    GOALS.sheet,
+  );
+  times(
+    'profile tapped to validity alert',
+    connects.map((r) => r.alertMs),
+    GOALS.alert,
+  );
+  times(
+    'Synchronize to "Profiles downloaded"',
+    syncs.map((r) => r.ms),
+    GOALS.synchronize,
+  );
+  times(
+    'longest long task',
+    [...connects, ...syncs].map((r) => r.longestTaskMs),
+    GOALS.task,
+  );
 }, seed);
-if (seed !== 'demo/cloud-seed.json') rmSync(dirname(seed), { recursive: true, force: true });
+if (!demo) rmSync(dirname(seed), { recursive: true, force: true });

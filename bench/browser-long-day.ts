@@ -2,11 +2,12 @@
 // matching spontaneous frames, the heap and the element count at 1,000 and at 10,000 of them, the time
 // a new popup takes to appear along the way, and the trace log's pace.
 import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser, median, ms } from './browser-rig';
+import { connectWaterMeters, inBrowser } from './browser-rig';
+import { goal, median, ms } from './goals';
 
 const CHECKPOINTS = [20, 100, 1000, 10_000];
 const BURST = 50;
-/** New popups timed at each checkpoint: the goal is read on the fastest, this machine being shared. */
+/** New popups timed at each checkpoint, the goal read on their median. */
 const POPUP_RUNS = 3;
 /** A burst not kept within this time counts as the page having given up. */
 const PATIENCE_MS = 60_000;
@@ -31,11 +32,8 @@ interface Checkpoint {
   frames: number;
   heapMb: number;
   elements: number;
-  newPopupMs: number;
-  newPopupMedianMs: number;
+  newPopupMs: number[];
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -56,9 +54,7 @@ await inBrowser(async (page, url) => {
   console.log(
     `Trace log: ${LOG_RECORDS} records asked for at once, ${LOG_PRELOAD_BYTES / 1000} kB in the file`,
   );
-  console.log(
-    `  ${rate.toFixed(0)} records/s; goal >= ${LOG_GOAL_PER_S}: ${verdict(rate >= LOG_GOAL_PER_S)}`,
-  );
+  goal({ what: 'records written', runs: [rate], atLeast: LOG_GOAL_PER_S, show: (r) => `${r.toFixed(0)}/s` });
 
   // Frames come whole: a stall of this shared machine in the middle of a split frame would drop it
   // by the link's silence rule, and the day measures the popups, not the link.
@@ -86,41 +82,36 @@ await inBrowser(async (page, url) => {
     sent = frames;
     reached.push({
       frames,
-      newPopupMs: Math.min(...times),
-      newPopupMedianMs: median(times),
+      newPopupMs: times,
       heapMb: await heapMb(page),
       elements: await page.evaluate(() => globalThis.longDayProbes.elementCount()),
     });
     const last = reached.at(-1)!;
     console.log(
-      `  ${frames} frames: heap ${last.heapMb.toFixed(1)} MB, ${last.elements} elements, new popup ${ms(last.newPopupMs)} (median ${ms(last.newPopupMedianMs)})`,
+      `  ${frames} frames: heap ${last.heapMb.toFixed(1)} MB, ${last.elements} elements, new popup ${ms(median(times))}`,
     );
   }
 
   const at = (frames: number) => reached.find((r) => r.frames === frames);
+  for (const frames of CHECKPOINTS)
+    goal({
+      what: `new popup shown after ${frames} frames`,
+      runs: at(frames)?.newPopupMs ?? [],
+      atMost: POPUP_GOAL_MS,
+      show: ms,
+    });
   const [early, late] = [at(1000), at(10_000)];
-  const slowest = Math.max(...reached.map((r) => r.newPopupMs));
-  console.log(
-    `  new popup shown, slowest: ${ms(slowest)}; goal <= ${POPUP_GOAL_MS} ms: ${verdict(slowest <= POPUP_GOAL_MS)}`,
-  );
-  if (!early || !late) {
-    console.log('  10,000 frames not reached: heap and elements goals NOT met');
-    process.exitCode = 1;
-    return;
-  }
-  const heapGrowth = late.heapMb - early.heapMb;
-  const elementGrowth = late.elements - early.elements;
-  console.log(
-    `  heap from 1,000 to 10,000 frames: +${heapGrowth.toFixed(1)} MB; goal <= ${HEAP_GOAL_MB} MB: ${verdict(heapGrowth <= HEAP_GOAL_MB)}`,
-  );
-  console.log(
-    `  elements from 1,000 to 10,000 frames: +${elementGrowth}; goal <= ${ELEMENTS_GOAL}: ${verdict(elementGrowth <= ELEMENTS_GOAL)}`,
-  );
-  if (
-    heapGrowth > HEAP_GOAL_MB ||
-    elementGrowth > ELEMENTS_GOAL ||
-    slowest > POPUP_GOAL_MS ||
-    rate < LOG_GOAL_PER_S
-  )
-    process.exitCode = 1;
+  const growth = (of: (c: Checkpoint) => number) => (early && late ? [of(late) - of(early)] : []);
+  goal({
+    what: 'heap from 1,000 to 10,000 frames',
+    runs: growth((c) => c.heapMb),
+    atMost: HEAP_GOAL_MB,
+    show: (mb) => `+${mb.toFixed(1)} MB`,
+  });
+  goal({
+    what: 'elements from 1,000 to 10,000 frames',
+    runs: growth((c) => c.elements),
+    atMost: ELEMENTS_GOAL,
+    show: (n) => `+${n}`,
+  });
 });

@@ -66,9 +66,6 @@ export const pastTheGuide = (page: Page) =>
 /** The page size of the benchmarks: a phone held upright. */
 export const PHONE = { viewport: { width: 390, height: 844 } };
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-export const ms = (value: number) => value.toFixed(1) + ' ms';
-
 /** The production build in www/, as `npm run build` makes it, unless `--no-build` keeps the one there. */
 export function buildApp(): void {
   if (process.argv.includes('--no-build')) console.log('Using the build in www/');
