@@ -77,16 +77,29 @@ export function buildApp(): void {
  * Builds the app (unless `--no-build`), starts the servers (the cloud seeded from `seed`) and Chromium,
  * and runs `bench` on a phone-sized page; the browser is there for benchmarks that need fresh pages.
  */
-export async function inBrowser(
+export const inBrowser = (
   bench: (page: Page, url: string, browser: Browser) => Promise<void>,
   seed?: string,
+): Promise<void> =>
+  inBrowserWithClouds([seed], async (urls, browser) => bench(await browser.newPage(PHONE), urls[0], browser));
+
+/** The same with a cloud of its own and the app served beside it for each seed, in one browser. */
+export async function inBrowserWithClouds(
+  seeds: (string | undefined)[],
+  bench: (urls: string[], browser: Browser) => Promise<void>,
 ): Promise<void> {
   buildApp();
-  const { url, groups } = await startServers(seed);
+  const groups: number[] = [];
   let browser: Browser | undefined;
   try {
+    const urls: string[] = [];
+    for (const seed of seeds) {
+      const servers = await startServers(seed);
+      groups.push(...servers.groups);
+      urls.push(servers.url);
+    }
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-    await bench(await browser.newPage(PHONE), url, browser);
+    await bench(urls, browser);
   } finally {
     await browser?.close();
     await stopGroups(groups);
