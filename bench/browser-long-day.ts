@@ -1,8 +1,8 @@
 // A long day on the home screen, in headless Chromium against the production build: ten thousand
 // matching spontaneous frames, the heap and the element count at 1,000 and at 10,000 of them, the time
 // a new popup takes to appear along the way, and the trace log's pace.
-import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser } from './browser-rig';
+import type { Browser, Page } from '@playwright/test';
+import { connectWaterMeters, inBrowser, PHONE } from './browser-rig';
 import { goal, median, ms } from './goals';
 
 const CHECKPOINTS = [20, 100, 1000, 10_000];
@@ -25,7 +25,68 @@ declare global {
     send(from: number, to: number, burst: number, patienceMs: number): Promise<number>;
     newPopupMs(index: number): Promise<number>;
     logRate(count: number, preloadBytes: number): Promise<number>;
+    burst(first: number, count: number, withinMs: number, patienceMs: number): Promise<Burst>;
   };
+}
+
+interface Burst {
+  firstPopupMs: number;
+  longestTaskMs: number;
+  kept: number;
+}
+
+/** Dense bursts of frames, measured while they stream, on a home screen of their own. */
+const BURSTS = {
+  runs: 3,
+  frames: 100,
+  withinMs: 1000,
+  firstIndex: 60_000,
+  popupGoalMs: 100,
+  taskGoalMs: 100,
+};
+
+async function bursts(browser: Browser, url: string) {
+  const page = await browser.newPage(PHONE);
+  await connectWaterMeters(page, url);
+  await page.addScriptTag({ path: 'bench/long-day-probes.js' });
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { setFaults(f: object): void } }
+    ).zentrivoSimulator.setFaults({}),
+  );
+  const runs: Burst[] = [];
+  for (let run = 0; run < BURSTS.runs; run++) {
+    const first = BURSTS.firstIndex + run * BURSTS.frames;
+    runs.push(
+      await page.evaluate(
+        ([f, count, within, patience]) => globalThis.longDayProbes.burst(f, count, within, patience),
+        [first, BURSTS.frames, BURSTS.withinMs, PATIENCE_MS],
+      ),
+    );
+    await page.waitForTimeout(1000);
+  }
+  await page.close();
+  console.log(
+    `Home screen: bursts of ${BURSTS.frames} matching spontaneous frames within ${BURSTS.withinMs / 1000} s, one after the other, measured while they stream`,
+  );
+  goal({
+    what: 'first frame of a burst to a popup of it shown',
+    runs: runs.map((r) => r.firstPopupMs),
+    atMost: BURSTS.popupGoalMs,
+    show: ms,
+  });
+  goal({
+    what: 'longest task while the burst streams, until every frame is kept',
+    runs: runs.map((r) => r.longestTaskMs),
+    atMost: BURSTS.taskGoalMs,
+    show: ms,
+  });
+  goal({
+    what: 'frames of a burst kept, each counted once',
+    runs: runs.map((r) => r.kept),
+    atLeast: BURSTS.frames,
+    show: String,
+  });
 }
 
 interface Checkpoint {
@@ -43,7 +104,9 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-await inBrowser(async (page, url) => {
+await inBrowser(async (page, url, browser) => {
+  await bursts(browser, url);
+  if (process.argv.includes('--bursts-only')) return;
   await connectWaterMeters(page, url);
   await page.addScriptTag({ path: 'bench/long-day-probes.js' });
 
