@@ -1,13 +1,14 @@
-// Connecting with a cloud at a large company's size, in headless Chromium against the production build:
-// a gateway without stored rights connected (its right and every profile downloaded), its profile
-// chosen, and a full synchronisation, each on a phone that has stored nothing yet.
+// Connecting with a cloud at a large company's size beside the demo's, in headless Chromium against the
+// production build: a gateway without stored rights connected (its right and every profile
+// downloaded), its profile chosen, and a full synchronisation, each on a phone that has stored nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { inBrowser, inView, median, ms, pastTheGuide, PHONE, pressAlert } from './browser-rig';
+import { inBrowserWithClouds, inView, pastTheGuide, PHONE, pressAlert } from './browser-rig';
+import { goal, median, ms } from './goals';
 import { missingInput } from './missing-input';
 
 declare global {
@@ -15,6 +16,8 @@ declare global {
     watchLongTasks(): void;
     arm(selector: string, text: string): void;
     shown(): Promise<number>;
+    armTap(selector: string, text: string, then: [string, string]): void;
+    tapped(): Promise<number>;
     longestTask(quietMs: number): Promise<number>;
   };
 }
@@ -42,6 +45,8 @@ function bigSeed(): string {
 async function freshPage(browser: Browser, url: string): Promise<Page> {
   const page = await (await browser.newContext(PHONE)).newPage();
   page.setDefaultTimeout(300_000);
+  // Where the page asks for a tap, the mouse taps as a person's finger would, through the browser's input.
+  await page.exposeFunction('benchTapAt', (x: number, y: number) => page.mouse.click(x, y));
   await pastTheGuide(page);
   await page.goto(url);
   await page.addScriptTag({ path: 'bench/cloud-probes.js' });
@@ -60,7 +65,10 @@ async function openMenuEntry(page: Page, entry: string) {
 }
 
 interface ConnectRun {
+  /** From Connect tapped to a tap on the shown sheet landing. */
   sheetMs: number;
+  /** From Connect tapped to the sheet drawn. */
+  drawnMs: number;
   alertMs: number;
   longestTaskMs: number;
 }
@@ -71,15 +79,19 @@ async function connectOnce(browser: Browser, url: string): Promise<ConnectRun> {
   const card = inView(page, 'page-tide-vox-management').locator('ion-card.gateway', { hasText: GATEWAY });
   await card.waitFor();
   await arm(page, 'ion-action-sheet', 'Select your profile');
+  // The tap on the sheet is the choice of the profile: the alert is timed from it.
+  await page.evaluate(
+    (text) => globalThis.cloudProbes.armTap('ion-action-sheet', text, ['ion-alert', 'Profile validity']),
+    PROFILE,
+  );
   await card.locator('ion-button', { hasText: 'Connect' }).click();
-  const sheetMs = await shown(page);
-  await arm(page, 'ion-alert', 'Profile validity');
-  await page.locator('ion-action-sheet').getByRole('button', { name: PROFILE }).click();
+  const drawnMs = await shown(page);
+  const sheetMs = await page.evaluate(() => globalThis.cloudProbes.tapped());
   const alertMs = await shown(page);
   await pressAlert(page, 'Profile validity');
   const longestTaskMs = await longestTask(page);
   await page.context().close();
-  return { sheetMs, alertMs, longestTaskMs };
+  return { sheetMs, drawnMs, alertMs, longestTaskMs };
 }
 
 async function synchronizeOnce(
@@ -97,48 +109,44 @@ async function synchronizeOnce(
   return { ms: shownMs, longestTaskMs };
 }
 
-const verdict = (value: number, goal: number) => `goal <= ${goal} ms: ${value <= goal ? 'met' : 'NOT met'}`;
-
-/** The goal is read on the best run, as the other benchmarks do on a shared host; median and worst beside. */
-function line(what: string, values: number[], goal: number): boolean {
-  const best = Math.min(...values);
-  console.log(
-    `  ${what}: best ${ms(best)}, median ${ms(median(values))}, worst ${ms(Math.max(...values))}; ${verdict(best, goal)}`,
-  );
-  return best <= goal;
+interface CloudRuns {
+  connects: ConnectRun[];
+  syncs: { ms: number; longestTaskMs: number }[];
 }
 
-const seed = process.argv.includes('--demo') ? 'demo/cloud-seed.json' : bigSeed();
-await inBrowser(async (_page, url, browser) => {
-  const connects: ConnectRun[] = [];
-  const syncs: { ms: number; longestTaskMs: number }[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    connects.push(await connectOnce(browser, url));
-    syncs.push(await synchronizeOnce(browser, url));
-  }
-  console.log(`Big cloud, ${RUNS} runs, each on a phone that has stored nothing`);
-  const met = [
-    line(
-      'Connect to profile sheet',
-      connects.map((r) => r.sheetMs),
-      GOALS.sheet,
-    ),
-    line(
-      'profile tapped to validity alert',
-      connects.map((r) => r.alertMs),
-      GOALS.alert,
-    ),
-    line(
-      'Synchronize to "Profiles downloaded"',
-      syncs.map((r) => r.ms),
-      GOALS.synchronize,
-    ),
-    line(
-      'longest long task',
-      [...connects, ...syncs].map((r) => r.longestTaskMs),
-      GOALS.task,
-    ),
-  ];
-  if (met.includes(false)) process.exitCode = 1;
-}, seed);
-if (seed !== 'demo/cloud-seed.json') rmSync(dirname(seed), { recursive: true, force: true });
+async function runsOn(browser: Browser, url: string, into: CloudRuns) {
+  into.connects.push(await connectOnce(browser, url));
+  into.syncs.push(await synchronizeOnce(browser, url));
+}
+
+const demoOnly = process.argv.includes('--demo');
+const DEMO_SEED = 'demo/cloud-seed.json';
+const seeds = demoOnly ? [DEMO_SEED] : [bigSeed(), DEMO_SEED];
+await inBrowserWithClouds(seeds, async (urls, browser) => {
+  const clouds: CloudRuns[] = urls.map(() => ({ connects: [], syncs: [] }));
+  // The clouds take turns, so that a slow moment of this shared host weighs on both.
+  for (let run = 0; run < RUNS; run++)
+    for (let c = 0; c < urls.length; c++) await runsOn(browser, urls[c], clouds[c]);
+  const [measured, demo] = [clouds[0], clouds.at(-1)!];
+  console.log(
+    demoOnly
+      ? `Demo cloud only (--demo), ${RUNS} runs, each on a phone that has stored nothing`
+      : `Big cloud, ${RUNS} runs beside the demo cloud's in turn, each on a phone that has stored nothing`,
+  );
+  const beside = (runs: number[]) => (demoOnly ? undefined : `demo cloud: median ${ms(median(runs))}`);
+  const times = (what: string, pick: (c: CloudRuns) => number[], atMost: number) =>
+    goal({ what, runs: pick(measured), atMost, show: ms, anchor: beside(pick(demo)) });
+  times(
+    'Connect to a tap on the profile sheet landing',
+    (c) => c.connects.map((r) => r.sheetMs),
+    GOALS.sheet,
+  );
+  console.log(
+    `  Connect to the sheet drawn: median ${ms(median(measured.connects.map((r) => r.drawnMs)))}` +
+      (demoOnly ? '' : ` (demo cloud ${ms(median(demo.connects.map((r) => r.drawnMs)))})`),
+  );
+  times('profile tapped to validity alert', (c) => c.connects.map((r) => r.alertMs), GOALS.alert);
+  times('Synchronize to "Profiles downloaded"', (c) => c.syncs.map((r) => r.ms), GOALS.synchronize);
+  times('longest long task', (c) => [...c.connects, ...c.syncs].map((r) => r.longestTaskMs), GOALS.task);
+});
+if (!demoOnly) rmSync(dirname(seeds[0]), { recursive: true, force: true });

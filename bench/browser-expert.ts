@@ -1,7 +1,8 @@
 // The expert screen over a long session, in headless Chromium against the production build: ten
 // thousand frames received one after the other, then CLEAN pressed, timed inside the page.
 import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser, inView, ms } from './browser-rig';
+import { connectWaterMeters, inBrowser, inView } from './browser-rig';
+import { goal, ms } from './goals';
 
 const FRAMES = 10_000;
 const SHOWN_GOAL_MS = 200;
@@ -39,15 +40,18 @@ await inBrowser(async (page, url) => {
   const run = await page.evaluate((count) => globalThis.expertProbes.longSession(count), FRAMES);
   console.log(`Expert mode: ${FRAMES} frames received one after the other`);
   console.log(`  first frame sent to last line shown: ${ms(run.totalMs)}; ${run.lines} lines on the screen`);
-  console.log(
-    `  last byte to its line shown, no long task pending: ${ms(run.lastMs)}; goal <= ${SHOWN_GOAL_MS} ms: ${run.lastMs <= SHOWN_GOAL_MS ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `  ${run.longTasks} long tasks, longest ${ms(run.longestTaskMs)}; goal <= ${TASK_GOAL_MS} ms: ${run.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `  CLEAN pressed to trace gone: ${ms(run.cleanMs)}; goal <= ${CLEAN_GOAL_MS} ms: ${run.cleanMs <= CLEAN_GOAL_MS ? 'met' : 'NOT met'}`,
-  );
-  if (run.lastMs > SHOWN_GOAL_MS || run.longestTaskMs > TASK_GOAL_MS || run.cleanMs > CLEAN_GOAL_MS)
-    process.exitCode = 1;
+  goal({
+    what: 'last byte to its line shown, no long task pending',
+    runs: [run.lastMs],
+    atMost: SHOWN_GOAL_MS,
+    show: ms,
+  });
+  goal({
+    what: 'longest long task',
+    runs: [run.longestTaskMs],
+    atMost: TASK_GOAL_MS,
+    show: ms,
+    anchor: `${run.longTasks} long tasks`,
+  });
+  goal({ what: 'CLEAN pressed to trace gone', runs: [run.cleanMs], atMost: CLEAN_GOAL_MS, show: ms });
 });

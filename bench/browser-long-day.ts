@@ -1,12 +1,13 @@
 // A long day on the home screen, in headless Chromium against the production build: ten thousand
 // matching spontaneous frames, the heap and the element count at 1,000 and at 10,000 of them, the time
 // a new popup takes to appear along the way, and the trace log's pace.
-import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser, median, ms } from './browser-rig';
+import type { Browser, Page } from '@playwright/test';
+import { connectWaterMeters, inBrowser, PHONE } from './browser-rig';
+import { goal, median, ms } from './goals';
 
 const CHECKPOINTS = [20, 100, 1000, 10_000];
 const BURST = 50;
-/** New popups timed at each checkpoint: the goal is read on the fastest, this machine being shared. */
+/** New popups timed at each checkpoint, the goal read on their median. */
 const POPUP_RUNS = 3;
 /** A burst not kept within this time counts as the page having given up. */
 const PATIENCE_MS = 60_000;
@@ -24,18 +25,76 @@ declare global {
     send(from: number, to: number, burst: number, patienceMs: number): Promise<number>;
     newPopupMs(index: number): Promise<number>;
     logRate(count: number, preloadBytes: number): Promise<number>;
+    burst(first: number, count: number, withinMs: number, patienceMs: number): Promise<Burst>;
   };
+}
+
+interface Burst {
+  firstPopupMs: number;
+  longestTaskMs: number;
+  kept: number;
+}
+
+/** Dense bursts of frames, measured while they stream, on a home screen of their own. */
+const BURSTS = {
+  runs: 3,
+  frames: 100,
+  withinMs: 1000,
+  firstIndex: 60_000,
+  popupGoalMs: 100,
+  taskGoalMs: 100,
+};
+
+async function bursts(browser: Browser, url: string) {
+  const page = await browser.newPage(PHONE);
+  await connectWaterMeters(page, url);
+  await page.addScriptTag({ path: 'bench/long-day-probes.js' });
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { zentrivoSimulator: { setFaults(f: object): void } }
+    ).zentrivoSimulator.setFaults({}),
+  );
+  const runs: Burst[] = [];
+  for (let run = 0; run < BURSTS.runs; run++) {
+    const first = BURSTS.firstIndex + run * BURSTS.frames;
+    runs.push(
+      await page.evaluate(
+        ([f, count, within, patience]) => globalThis.longDayProbes.burst(f, count, within, patience),
+        [first, BURSTS.frames, BURSTS.withinMs, PATIENCE_MS],
+      ),
+    );
+    await page.waitForTimeout(1000);
+  }
+  await page.close();
+  console.log(
+    `Home screen: bursts of ${BURSTS.frames} matching spontaneous frames within ${BURSTS.withinMs / 1000} s, one after the other, measured while they stream`,
+  );
+  goal({
+    what: 'first frame of a burst to a popup of it shown',
+    runs: runs.map((r) => r.firstPopupMs),
+    atMost: BURSTS.popupGoalMs,
+    show: ms,
+  });
+  goal({
+    what: 'longest task while the burst streams, until every frame is kept',
+    runs: runs.map((r) => r.longestTaskMs),
+    atMost: BURSTS.taskGoalMs,
+    show: ms,
+  });
+  goal({
+    what: 'frames of a burst kept, each counted once',
+    runs: runs.map((r) => r.kept),
+    atLeast: BURSTS.frames,
+    show: String,
+  });
 }
 
 interface Checkpoint {
   frames: number;
   heapMb: number;
   elements: number;
-  newPopupMs: number;
-  newPopupMedianMs: number;
+  newPopupMs: number[];
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -45,7 +104,9 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-await inBrowser(async (page, url) => {
+await inBrowser(async (page, url, browser) => {
+  await bursts(browser, url);
+  if (process.argv.includes('--bursts-only')) return;
   await connectWaterMeters(page, url);
   await page.addScriptTag({ path: 'bench/long-day-probes.js' });
 
@@ -56,9 +117,7 @@ await inBrowser(async (page, url) => {
   console.log(
     `Trace log: ${LOG_RECORDS} records asked for at once, ${LOG_PRELOAD_BYTES / 1000} kB in the file`,
   );
-  console.log(
-    `  ${rate.toFixed(0)} records/s; goal >= ${LOG_GOAL_PER_S}: ${verdict(rate >= LOG_GOAL_PER_S)}`,
-  );
+  goal({ what: 'records written', runs: [rate], atLeast: LOG_GOAL_PER_S, show: (r) => `${r.toFixed(0)}/s` });
 
   // Frames come whole: a stall of this shared machine in the middle of a split frame would drop it
   // by the link's silence rule, and the day measures the popups, not the link.
@@ -86,41 +145,36 @@ await inBrowser(async (page, url) => {
     sent = frames;
     reached.push({
       frames,
-      newPopupMs: Math.min(...times),
-      newPopupMedianMs: median(times),
+      newPopupMs: times,
       heapMb: await heapMb(page),
       elements: await page.evaluate(() => globalThis.longDayProbes.elementCount()),
     });
     const last = reached.at(-1)!;
     console.log(
-      `  ${frames} frames: heap ${last.heapMb.toFixed(1)} MB, ${last.elements} elements, new popup ${ms(last.newPopupMs)} (median ${ms(last.newPopupMedianMs)})`,
+      `  ${frames} frames: heap ${last.heapMb.toFixed(1)} MB, ${last.elements} elements, new popup ${ms(median(times))}`,
     );
   }
 
   const at = (frames: number) => reached.find((r) => r.frames === frames);
+  for (const frames of CHECKPOINTS)
+    goal({
+      what: `new popup shown after ${frames} frames`,
+      runs: at(frames)?.newPopupMs ?? [],
+      atMost: POPUP_GOAL_MS,
+      show: ms,
+    });
   const [early, late] = [at(1000), at(10_000)];
-  const slowest = Math.max(...reached.map((r) => r.newPopupMs));
-  console.log(
-    `  new popup shown, slowest: ${ms(slowest)}; goal <= ${POPUP_GOAL_MS} ms: ${verdict(slowest <= POPUP_GOAL_MS)}`,
-  );
-  if (!early || !late) {
-    console.log('  10,000 frames not reached: heap and elements goals NOT met');
-    process.exitCode = 1;
-    return;
-  }
-  const heapGrowth = late.heapMb - early.heapMb;
-  const elementGrowth = late.elements - early.elements;
-  console.log(
-    `  heap from 1,000 to 10,000 frames: +${heapGrowth.toFixed(1)} MB; goal <= ${HEAP_GOAL_MB} MB: ${verdict(heapGrowth <= HEAP_GOAL_MB)}`,
-  );
-  console.log(
-    `  elements from 1,000 to 10,000 frames: +${elementGrowth}; goal <= ${ELEMENTS_GOAL}: ${verdict(elementGrowth <= ELEMENTS_GOAL)}`,
-  );
-  if (
-    heapGrowth > HEAP_GOAL_MB ||
-    elementGrowth > ELEMENTS_GOAL ||
-    slowest > POPUP_GOAL_MS ||
-    rate < LOG_GOAL_PER_S
-  )
-    process.exitCode = 1;
+  const growth = (of: (c: Checkpoint) => number) => (early && late ? [of(late) - of(early)] : []);
+  goal({
+    what: 'heap from 1,000 to 10,000 frames',
+    runs: growth((c) => c.heapMb),
+    atMost: HEAP_GOAL_MB,
+    show: (mb) => `+${mb.toFixed(1)} MB`,
+  });
+  goal({
+    what: 'elements from 1,000 to 10,000 frames',
+    runs: growth((c) => c.elements),
+    atMost: ELEMENTS_GOAL,
+    show: (n) => `+${n}`,
+  });
 });

@@ -68,9 +68,6 @@ export const pastTheGuide = (page: Page) =>
 /** The page size of the benchmarks: a phone held upright. */
 export const PHONE = { viewport: { width: 390, height: 844 } };
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-export const ms = (value: number) => value.toFixed(1) + ' ms';
-
 /** The production build in www/, as `npm run build` makes it, unless `--no-build` keeps the one there. */
 export function buildApp(): void {
   if (process.argv.includes('--no-build')) {
@@ -85,16 +82,29 @@ export function buildApp(): void {
  * Builds the app (unless `--no-build`), starts the servers (the cloud seeded from `seed`) and Chromium,
  * and runs `bench` on a phone-sized page; the browser is there for benchmarks that need fresh pages.
  */
-export async function inBrowser(
+export const inBrowser = (
   bench: (page: Page, url: string, browser: Browser) => Promise<void>,
   seed?: string,
+): Promise<void> =>
+  inBrowserWithClouds([seed], async (urls, browser) => bench(await browser.newPage(PHONE), urls[0], browser));
+
+/** The same with a cloud of its own and the app served beside it for each seed, in one browser. */
+export async function inBrowserWithClouds(
+  seeds: (string | undefined)[],
+  bench: (urls: string[], browser: Browser) => Promise<void>,
 ): Promise<void> {
   buildApp();
-  const { url, groups } = await startServers(seed);
+  const groups: number[] = [];
   let browser: Browser | undefined;
   try {
+    const urls: string[] = [];
+    for (const seed of seeds) {
+      const servers = await startServers(seed);
+      groups.push(...servers.groups);
+      urls.push(servers.url);
+    }
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-    await bench(await browser.newPage(PHONE), url, browser);
+    await bench(urls, browser);
   } finally {
     await browser?.close();
     await stopGroups(groups);

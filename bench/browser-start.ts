@@ -5,7 +5,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBlankApp } from './blank-app';
-import { buildApp, median, ms, pastTheGuide, PHONE, startServers } from './browser-rig';
+import { buildApp, pastTheGuide, PHONE, startServers } from './browser-rig';
+import { goal, median, ms, times } from './goals';
 import { gzipBytes, initialScripts } from './initial-js';
 // @ts-expect-error plain ES module shared with the node scripts
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
@@ -84,8 +85,6 @@ async function coldLoad(app: App): Promise<Load> {
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
-const verdict = (ratio: number, goal: number) =>
-  `${ratio.toFixed(2)}×; goal <= ${goal.toFixed(2)}×: ${ratio <= goal ? 'met' : 'NOT met'}`;
 
 async function main() {
   // The baseline first: without it there is nothing to build ours for.
@@ -133,24 +132,31 @@ function report(apps: App[], loads: Load[][]) {
   });
   const slowdown = CPU_SLOWDOWN > 1 ? `CPU slowed ${CPU_SLOWDOWN}×` : 'no throttle';
   console.log(`Start-up beside the blank Ionic app: ${LOADS} cold loads a side, alternating, ${slowdown}`);
-  const fcpRatio = ours.fcp / blank.fcp;
+  // Each load beside the other app's load of the same round, so that a slow moment of the host weighs on both.
+  const fcpRatios = loads[0].map((load, i) => load.fcp / loads[1][i].fcp);
+  goal({
+    what: 'first contentful paint, ours over blank',
+    runs: fcpRatios,
+    atMost: FCP_GOAL,
+    show: times,
+    anchor: `medians ${ms(ours.fcp)} against ${ms(blank.fcp)}`,
+  });
   console.log(
-    `  first contentful paint, median: ${ms(ours.fcp)} against ${ms(blank.fcp)}: ${verdict(fcpRatio, FCP_GOAL)}`,
+    `  first screen shown, median: ${ms(ours.ready)} against ${ms(blank.ready)}: ${times(ours.ready / blank.ready)}`,
   );
-  console.log(
-    `  first screen shown, median: ${ms(ours.ready)} against ${ms(blank.ready)}: ${(ours.ready / blank.ready).toFixed(2)}×`,
-  );
-  const jsRatio = ours.initial.gzip / blank.initial.gzip;
-  console.log(
-    `  initial JS, gzip: ${kB(ours.initial.gzip)} in ${ours.initial.files} files against ${kB(blank.initial.gzip)} in ${blank.initial.files}: ${verdict(jsRatio, INITIAL_JS_GOAL)}`,
-  );
+  goal({
+    what: 'initial JS gzipped, ours over blank',
+    runs: [ours.initial.gzip / blank.initial.gzip],
+    atMost: INITIAL_JS_GOAL,
+    show: times,
+    anchor: `${kB(ours.initial.gzip)} in ${ours.initial.files} files against ${kB(blank.initial.gzip)} in ${blank.initial.files}`,
+  });
   console.log(
     `  all JS fetched before the first screen showed, gzip: ${kB(ours.fetched.gzip)} in ${ours.fetched.files} files against ${kB(blank.fetched.gzip)} in ${blank.fetched.files}: ${(ours.fetched.gzip / blank.fetched.gzip).toFixed(2)}×`,
   );
   const iconDir = join(apps[0].dir, 'svg');
   const icons = existsSync(iconDir) ? readdirSync(iconDir).length : 0;
   console.log(`  icon pictures in the build: ${icons}`);
-  if (fcpRatio > FCP_GOAL || jsRatio > INITIAL_JS_GOAL) process.exitCode = 1;
 }
 
 await main();

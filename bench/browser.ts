@@ -1,7 +1,8 @@
 // The inventory screen with a thousand devices, in headless Chromium against the production build:
 // from the last received byte to the list shown with no long task pending, then scrolling the list.
 import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser, inView, median, ms, pressAlert } from './browser-rig';
+import { connectWaterMeters, inBrowser, inView, pressAlert } from './browser-rig';
+import { goal, ms } from './goals';
 
 declare global {
   var inventoryProbes: {
@@ -53,22 +54,26 @@ async function main() {
     const runs: Shown[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await floodOnce(page));
     const scroll = await scrollList(page);
-    const best = Math.min(...runs.map((r) => r.ms));
     console.log(`Inventory of ${DEVICES} devices in one burst, ${RUNS} runs`);
     for (const r of runs)
       console.log(
         `  last byte to list shown, no long task pending: ${ms(r.ms)} (${r.longTasks} long tasks, longest ${ms(r.longestTaskMs)})`,
       );
-    console.log(
-      `  best ${ms(best)}, median ${ms(median(runs.map((r) => r.ms)))}; goal <= ${SHOWN_GOAL_MS} ms: ${best <= SHOWN_GOAL_MS ? 'met' : 'NOT met'}`,
-    );
+    goal({
+      what: 'last byte to list shown, no long task pending',
+      runs: runs.map((r) => r.ms),
+      atMost: SHOWN_GOAL_MS,
+      show: ms,
+    });
     console.log(`Scrolling the ${DEVICES} devices for 4 s`);
-    console.log(
-      `  ${scroll.fps.toFixed(1)} frames/s, worst frame ${ms(scroll.worstMs)}, ${scroll.over50} frames over ${FRAME_GOAL_MS} ms`,
-    );
-    const smooth = scroll.fps >= 58 && scroll.over50 === 0;
-    console.log(`  goal 60 frames/s and no frame over ${FRAME_GOAL_MS} ms: ${smooth ? 'met' : 'NOT met'}`);
-    if (best > SHOWN_GOAL_MS || !smooth) process.exitCode = 1;
+    goal({ what: 'frames per second', runs: [scroll.fps], atLeast: 58, show: (v) => v.toFixed(1) });
+    goal({
+      what: `frames over ${FRAME_GOAL_MS} ms`,
+      runs: [scroll.over50],
+      atMost: 0,
+      show: String,
+      anchor: `worst frame ${ms(scroll.worstMs)}`,
+    });
   });
 }
 

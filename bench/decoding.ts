@@ -1,11 +1,12 @@
 // Decoding of an inventory answer with ten fields, beside a decoder written by hand for the same ten
 // fields (the ceiling), and our formula evaluator beside expr-eval.
-// Goals: at least 226,000 frames/s (100 times the link's frame rate); the evaluator faster than expr-eval.
+// Goals: the decoding at least half as fast as the one by hand; the evaluator faster than expr-eval.
 import { Parser } from 'expr-eval';
 import { evaluateFormula } from '../src/app/decoding/formula';
 import { extractDeviceReturn, type DeviceResult } from '../src/app/decoding/extraction';
 import type { CommandConfig, ProfileDocument, ReturnField } from '../src/app/models/documents';
 import { decodeByHand } from './decoding-by-hand';
+import { count, goal, times } from './goals';
 import { checksumOfResults, sideBySide } from './timing';
 
 const param = (name: string, start: number, size: number, format: string) => ({ name, start, size, format });
@@ -115,13 +116,16 @@ const decoding = sideBySide(
   },
   () => used(decodeByHand(PROFILE, STACK)),
 );
-const count = (n: number) => Math.round(n).toLocaleString('en');
-console.log(
-  `  ours ${count(decoding.ours.best)} frames/s, by hand ${count(decoding.theirs.best)} frames/s, ` +
-    `ratio ${decoding.bestRatio.toFixed(2)} in the fastest slices ` +
-    `(median slices: ours ${count(decoding.ours.median)}, ratio ${decoding.medianRatio.toFixed(2)}; ` +
-    `goal >= 226,000; a 723 kbit/s link carries about 2,260 frames/s of 40 bytes)`,
-);
+const perSecond = (rate: { median: number }) => `${count(rate.median)} frames/s`;
+goal({
+  what: 'ours over by hand',
+  runs: decoding.ratios,
+  atLeast: 0.5,
+  show: times,
+  anchor:
+    `median slices: ours ${perSecond(decoding.ours)}, by hand ${perSecond(decoding.theirs)}; ` +
+    'a 723 kbit/s link carries about 2,260 frames/s of 40 bytes',
+});
 
 const FORMULAS = [
   '123456/1000',
@@ -151,8 +155,12 @@ const formulas = sideBySide(
   },
 );
 console.log(`Formula evaluator on ${FORMULAS.length} substituted formulas:`);
-console.log(
-  `  ours ${count(formulas.ours.best * FORMULAS.length)}/s, expr-eval ${count(formulas.theirs.best * FORMULAS.length)}/s, ` +
-    `ratio ${formulas.bestRatio.toFixed(2)} (median slices: ratio ${formulas.medianRatio.toFixed(2)}; goal > 1)`,
-);
+const formulasPerSecond = (rate: { median: number }) => `${count(rate.median * FORMULAS.length)}/s`;
+goal({
+  what: 'ours over expr-eval',
+  runs: formulas.ratios,
+  atLeast: 1,
+  show: times,
+  anchor: `median slices: ours ${formulasPerSecond(formulas.ours)}, expr-eval ${formulasPerSecond(formulas.theirs)}`,
+});
 console.log(`  ${checksumOfResults()}`);

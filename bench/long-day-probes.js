@@ -1,5 +1,5 @@
 // Measurements taken inside the page, for bench/browser-long-day.ts; a plain script, added to the page as is.
-/* global document, performance, requestAnimationFrame */
+/* global document, performance, PerformanceObserver, requestAnimationFrame */
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -68,6 +68,65 @@ globalThis.longDayProbes = {
     while (!onTop(index % 65536)) await frame();
     const shownAt = await frame();
     return shownAt - (world.lastDeliveryAt ?? shownAt);
+  },
+
+  /**
+   * A burst of `count` frames, indices from `first`, sent evenly over `withinMs`. Resolves with the time
+   * from the first frame's last byte to a popup of the burst shown, the longest task from the first
+   * frame until every frame of the burst is kept (or `patienceMs` passed), and the frames kept, each
+   * counted once: by its index, in the popups on screen and in the earlier frames.
+   */
+  async burst(first, count, withinMs, patienceMs) {
+    const world = globalThis.zentrivoSimulator;
+    const texts = Array.from({ length: count }, (_, i) => `${first + i} m3`);
+    const ours = new Set(texts);
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const kept = () => {
+      const seen = new Set();
+      for (const cell of document.querySelectorAll('page-data-reading-popup td')) {
+        const text = cell.textContent.trim();
+        if (ours.has(text)) seen.add(text);
+      }
+      const earlier = globalThis.zentrivoPopups.earlier?.all?.() ?? [];
+      for (const result of earlier)
+        for (const item of result.staticData ?? [])
+          if (ours.has(String(item.value))) seen.add(String(item.value));
+      return seen.size;
+    };
+    const start = performance.now();
+    let firstAt;
+    let shownAt;
+    const watchShown = async () => {
+      while (shownAt === undefined) {
+        const cells = document.querySelectorAll('page-data-reading-popup td');
+        if (Array.from(cells).some((cell) => ours.has(cell.textContent.trim()))) shownAt = await frame();
+        else await frame();
+      }
+    };
+    const watching = watchShown();
+    for (let i = 0; i < count; i++) {
+      const due = start + (i * withinMs) / count;
+      while (performance.now() < due) await pause(due - performance.now());
+      if (i === 1) firstAt = world.lastDeliveryAt;
+      world.sendFromGateway(meterFrame(first + i), '0005');
+    }
+    const deadline = performance.now() + patienceMs;
+    let keptCount = kept();
+    while (keptCount < count && performance.now() < deadline) {
+      await pause(20);
+      keptCount = kept();
+    }
+    const end = performance.now();
+    await Promise.race([watching, pause(Math.max(0, deadline - performance.now()))]);
+    observer.disconnect();
+    const during = tasks.filter((task) => task.startTime + task.duration >= start && task.startTime <= end);
+    return {
+      firstPopupMs: shownAt === undefined ? NaN : shownAt - firstAt,
+      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      kept: keptCount,
+    };
   },
 
   /**

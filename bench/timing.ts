@@ -1,7 +1,10 @@
-/** Calls per second: the best slice, and the median one. */
+import { median } from './goals';
+
+/** Calls per second: the best slice, the median one, and every slice's. */
 export interface Rate {
   best: number;
   median: number;
+  slices: number[];
 }
 
 /** Two sides measured in the same run: each side's rates, and their ratio. */
@@ -12,6 +15,8 @@ export interface SideBySide {
   bestRatio: number;
   /** The median of the ratios of slices measured one right after the other. */
   medianRatio: number;
+  /** Ours over theirs of each pair of slices measured one right after the other: the runs of a goal. */
+  ratios: number[];
 }
 
 /**
@@ -40,15 +45,16 @@ function slice(work: () => number, sliceMs: number): number {
   return (calls * 1000) / (now - start);
 }
 
-const summary = (rates: number[]): Rate => {
-  const sorted = [...rates].sort((a, b) => a - b);
-  return { best: sorted[sorted.length - 1], median: sorted[sorted.length >> 1] };
-};
+const summary = (rates: number[]): Rate => ({
+  best: Math.max(...rates),
+  median: median(rates),
+  slices: rates,
+});
 
 /**
  * Runs our work and theirs in alternate slices after a warm-up of both, the side that goes first changing
- * every slice, since the order alone moves a ratio by several percent. This machine shares its host: a
- * slice that a neighbour slowed down says nothing of the code, so goals are read on the fastest slice.
+ * every slice, since the order alone moves a ratio by several percent. A neighbour on this shared host
+ * slows both slices of a pair alike, so goals are read on the median of the pairs' ratios.
  * Each work returns a number drawn from its result, which is consumed.
  */
 export function sideBySide(ours: () => number, theirs: () => number, slices = 40, sliceMs = 50): SideBySide {
@@ -75,7 +81,7 @@ export function sideBySide(ours: () => number, theirs: () => number, slices = 40
     ratios.push(a / b);
   }
   const [o, t] = [summary(oursRates), summary(theirsRates)];
-  return { ours: o, theirs: t, bestRatio: o.best / t.best, medianRatio: summary(ratios).median };
+  return { ours: o, theirs: t, bestRatio: o.best / t.best, medianRatio: median(ratios), ratios };
 }
 
 /** A small deterministic generator, so that every run measures the same data. */

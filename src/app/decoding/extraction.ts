@@ -6,15 +6,17 @@
  *     command's fields, the dynamic ones counted from dynamicBase: decodeFields writes each
  *     parameter's bytes into its `hexValue` (readParamBytes, frame-bytes.ts) and applies the INDEX count.
  *  3. valueOfField (field-value.ts) reads each parameter by its format's `read` in the table of formats
- *     (formats.ts), substitutes the values into the formula (replaceKeyword, keyword.ts), evaluates it
- *     (evaluateFormula, formula.ts), presents the result by the translation's format (LOGICAL by its
+ *     (formats.ts), puts the values into the formula and evaluates it (formulaValue,
+ *     compiled-formula.ts: the formula read once, then run on each frame's values; formula.ts),
+ *     presents the result by the translation's format (LOGICAL by its
  *     labels, any other by the format's `present` from the same table, through presentText in
  *     presentation.ts) and appends the unit.
  *  4. The address and the device's name complete the DeviceResult. Names from the device and
- *     product-type lists come from one ProfileLabels (labels.ts) made for the frame, which searches
- *     the device list once for the frame's own address.
+ *     product-type lists come from the profile's ProfileLabels (labelsOf, labels.ts), whose look-ups
+ *     are made once for each list.
  * A spontaneous frame goes through doSpontaneous (spontaneous.ts): each rule whose mask matches, the
- * later ones winning, then steps 2 to 4. Nothing is kept between calls.
+ * later ones winning, then steps 2 to 4. Between calls only the lists' look-ups and the compiled
+ * formulas (compiled-formula.ts) are kept.
  */
 import { AppConstants } from '../models/const';
 import { isRecord } from '../utils/lists';
@@ -30,7 +32,7 @@ import type {
 } from '../models/documents';
 import { valueOfField } from './field-value';
 import { readParamBytes, readPosition, type LogError, type Stack } from './frame-bytes';
-import { ProfileLabels } from './labels';
+import { labelsOf, type ProfileLabels } from './labels';
 import { listOf, textOf } from './members';
 import { numberToText, valueToNumber } from './numbers';
 import { onConvertHexaToINT } from './raw-values';
@@ -128,7 +130,7 @@ export function getStaticObject(
   profile: ProfileDocument | undefined,
   logError: LogError = () => undefined,
 ): ResultItem[] {
-  return decodeFields(returnsOf(conf)?.static, stackOf(stack), new ProfileLabels(profile), START, logError);
+  return decodeFields(returnsOf(conf)?.static, stackOf(stack), labelsOf(profile), START, logError);
 }
 
 export function getDynamicObject(
@@ -138,13 +140,7 @@ export function getDynamicObject(
   logError: LogError = () => undefined,
 ): ResultItem[] {
   const frame = stackOf(stack);
-  return decodeFields(
-    returnsOf(conf)?.dynamic,
-    frame,
-    new ProfileLabels(profile),
-    dynamicBase(frame),
-    logError,
-  );
+  return decodeFields(returnsOf(conf)?.dynamic, frame, labelsOf(profile), dynamicBase(frame), logError);
 }
 
 /** The static and dynamic fields of a command or rule, with the labels of the frame being decoded. */
@@ -212,13 +208,15 @@ export function extractDeviceReturn(
       return { refused: `product type ${productType || '(none)'} not accepted` };
   }
   const address = addressOf(stack);
-  const labels = new ProfileLabels(profile);
+  const labels = labelsOf(profile);
+  const { staticData, dynamicData } = decodeReturns(config, stack, labels, logError);
   return {
     result: {
       address,
       rssi: rssiText(config, stack),
       name: deviceName(address, labels, AppConstants.LABEL_UNKNOWN_DEVICE),
-      ...decodeReturns(config, stack, labels, logError),
+      staticData,
+      dynamicData,
       expend: false,
     },
   };

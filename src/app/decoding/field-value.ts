@@ -2,9 +2,8 @@ import { AppConstants } from '../models/const';
 import type { FieldParam, ProfileDocument, ReturnField, Translation } from '../models/documents';
 import { FORMATS, type Presented } from './formats';
 import type { LogError } from './frame-bytes';
-import { ProfileLabels } from './labels';
-import { evaluateFormula } from './formula';
-import { replaceKeyword } from './keyword';
+import { labelsOf, type ProfileLabels } from './labels';
+import { formulaValue } from './compiled-formula';
 import { listOf, recordOf, textOf } from './members';
 import { textToNumber, valueToText } from './numbers';
 import { presentText } from './presentation';
@@ -20,22 +19,6 @@ function paramValue(param: FieldParam): string | number | undefined {
   if (typeof hex !== 'string') return undefined;
   const read = FORMATS.get(textOf(param.format))?.read;
   return read ? read(hex) : hex;
-}
-
-/** Substitutes each parameter's value into the formula and evaluates it; the text stays when that fails. */
-function formulaResult(
-  formula: string,
-  params: FieldParam[],
-  values: (string | number)[],
-  format: string,
-  logError: LogError,
-): string | number {
-  let text = formula;
-  // Once a substitution fails the formula is empty text, and each later one only logs.
-  for (let i = 0; i < params.length; i++)
-    text = replaceKeyword(text, textOf(params[i].name), values[i], logError);
-  if (format !== '' && NOT_EVALUATED.has(format)) return text;
-  return evaluateFormula(text) ?? text;
 }
 
 /** LOGICAL: zero (the number, or text that reads as it) shows the false label, anything else the true one. */
@@ -60,7 +43,7 @@ export function fieldValue(
   logError: LogError = () => undefined,
 ): string | number {
   const params = listOf<FieldParam>(field?.params) ?? [];
-  return valueOfField(field, params, new ProfileLabels(profile), displayUnit, logError);
+  return valueOfField(field, params, labelsOf(profile), displayUnit, logError);
 }
 
 /**
@@ -89,7 +72,8 @@ export function valueOfField(
   let result: Presented = raw;
   const format = textOf(translation.format);
   const formula = textOf(translation.formula);
-  if (formula !== '') result = formulaResult(formula, params, values, format, logError);
+  if (formula !== '')
+    result = formulaValue(formula, params, values, format === '' || !NOT_EVALUATED.has(format), logError);
   if (format !== '' && result !== undefined)
     result =
       format === AppConstants.FORMAT_LOGICAL

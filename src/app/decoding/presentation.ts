@@ -1,6 +1,6 @@
 import type { ProfileDocument } from '../models/documents';
 import { FORMATS, type Presented } from './formats';
-import { ProfileLabels } from './labels';
+import { labelsOf, type ProfileLabels } from './labels';
 import { numberToText } from './numbers';
 
 export { onConvertINT8toUINT8, onConvertUINT8toINT8, type Presented } from './formats';
@@ -14,7 +14,7 @@ export function onConvertResult(
   quietUnknown = false,
 ): Presented {
   const text = typeof value === 'number' ? numberToText(value) : typeof value === 'string' ? value : '';
-  return presentText(text, format, new ProfileLabels(profile), withCode, quietUnknown);
+  return presentText(text, format, labelsOf(profile), withCode, quietUnknown);
 }
 
 /** The same for text, with the labels of the frame being decoded. */

@@ -12,7 +12,7 @@ import {
   type DeviceResult,
 } from './extraction';
 import { readPosition, type LogError, type Stack } from './frame-bytes';
-import { ProfileLabels } from './labels';
+import { labelsOf } from './labels';
 import { listOf, positionOf, textOf } from './members';
 
 const START = AppConstants.START_BYTE;
@@ -58,7 +58,7 @@ export function doSpontaneous(
   const stack = stackOf(received);
   const { named, decoding, rssiRule } = matchSpontaneous(stack, rules);
   const address = addressOf(stack);
-  const labels = new ProfileLabels(profile);
+  const labels = labelsOf(profile);
   return {
     address,
     rssi: rssiRule ? rssiText(rssiRule, stack) : '',

@@ -94,10 +94,16 @@ describe('synchronisation with the cloud through the official SDK', () => {
     expect(await storage.get('userConfig')).toBeNull();
   });
 
-  it('one gateway from the management screen: its right, every profile, then the callback', async () => {
+  it('one gateway from the management screen: its right and granted profiles, the callback, then every profile', async () => {
     let called = 0;
-    void sync.onSynchronizeTidevoxProfile('00a1b2c3', () => called++);
+    let grantedAtCallback: unknown[] = [];
+    void sync.onSynchronizeTidevoxProfile('00a1b2c3', () => {
+      called++;
+      grantedAtCallback = store.userConfig.profiles.map((p) => p.profile_id);
+    });
     await until(() => called === 1, 'callback');
+    // The profile sheet that follows names the gateway's profiles: they are there when it is called.
+    expect(grantedAtCallback).toEqual(expect.arrayContaining(['P1', 'P2']));
     await until(async () => (await stored()).profiles.length === 5, 'profiles stored');
     const config = await stored();
     expect(config.rights).toEqual([CLOUD.rights.r1]);

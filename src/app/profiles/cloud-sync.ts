@@ -155,17 +155,15 @@ export class CloudSync {
       return;
     }
     this.indicator.show();
-    // Read while the right is on its way: the list is the long part of this download.
-    let readAhead: Promise<ProfileDocument[]> | undefined = this.allProfiles.next();
     this.watchGatewayRight(address, (right) => {
-      void this.onAddRightToLocalStorage(right, true);
-      const profiles = this.onSynchronizeProfiles(readAhead);
-      readAhead = undefined;
-      void profiles.then((profiles) => {
-        profiles.forEach((profile) => this.store.onAddProfileToLocalStorage(profile));
-        this.indicator.hide();
+      // The gateway's own profiles are all the profile sheet needs: the list of every profile, the
+      // long part of this download, is read once they are here, and does not delay the sheet.
+      void this.onAddRightToLocalStorage(right, true, () => {
         callback();
-        this.logError('onFetchProfilesConfiguration - Profiles downloaded');
+        void this.onSynchronizeProfiles().then((profiles) => {
+          this.store.onAddProfileToLocalStorage2(profiles);
+          this.logError('onFetchProfilesConfiguration - Profiles downloaded');
+        });
       });
     });
   }
