@@ -8,6 +8,7 @@ import { crc16Xmodem } from '../src/app/protocol/crc/algorithms';
 import { buildFrame, xmodemChecksum } from '../src/app/protocol/frame-builder';
 import { hexToBytes } from '../src/app/protocol/hex';
 import { linkAssembler } from '../src/app/protocol/link-assembler';
+import { goal, median, times } from './goals';
 import { checksumOfResults, consume, random, sideBySide } from './timing';
 
 const mb = (bytesPerSecond: number) => (bytesPerSecond / 1e6).toFixed(1);
@@ -23,11 +24,10 @@ for (const size of [16, 256]) {
     () => crc16Xmodem(data),
     () => crc16xmodem(data),
   );
-  const goal = size === 256 ? '; goal >= 1.00' : '';
-  console.log(
-    `  ${String(size).padStart(3)} bytes: ours ${mb(crc.ours.best * size)} MB/s, crc ${mb(crc.theirs.best * size)} MB/s, ` +
-      `ratio ${crc.bestRatio.toFixed(2)} (median slices: ratio ${crc.medianRatio.toFixed(2)}${goal})`,
-  );
+  const anchor = `crc ${mb(crc.theirs.median * size)} MB/s, ours ${mb(crc.ours.median * size)} MB/s`;
+  if (size === 256)
+    goal({ what: `${size} bytes, ours over crc`, runs: crc.ratios, atLeast: 1, show: times, anchor });
+  else console.log(`  ${size} bytes: ours over crc median ${times(crc.medianRatio)} (${anchor})`);
 }
 
 // A stream of mixed frames (acknowledgements, answers, spontaneous frames up to 254-byte payloads),
@@ -63,9 +63,6 @@ for (let at = 0; at < stream.length;) {
   chunks.push(stream.subarray(at, at + size));
   at += size;
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
-const median = (rates: number[]) => [...rates].sort((a, b) => a - b)[rates.length >> 1];
 
 // As the app runs it: the link's assembler, handed the phone's clock with each chunk, which it reads
 // only while a frame is under way.
@@ -119,13 +116,21 @@ const theirs = median(anchorRates);
 console.log(
   `Frame assembler over ${frames} frames (${spontaneous / 10} spontaneous) in ${chunks.length} chunks of 1 to 64 bytes`,
 );
-console.log(
-  `  ours: median ${mb(ours)} MB/s (slowest pass ${mb(Math.min(...oursRates))}, fastest ${mb(Math.max(...oursRates))}); ` +
-    `goal >= 100 MB/s: ${verdict(ours >= 100e6)} (the link carries under 0.1 MB/s)`,
-);
-console.log(
-  `  anchor @serialport/parser-packet-length: median ${mb(theirs)} MB/s; ours ${(ours / theirs).toFixed(2)}x, ` +
-    `goal >= 1.00x: ${verdict(ours >= theirs)}`,
-);
+const megabytes = (rate: number) => mb(rate * 1e6) + ' MB/s';
+goal({
+  what: 'ours',
+  runs: oursRates.map((rate) => rate / 1e6),
+  atLeast: 100,
+  show: megabytes,
+  anchor: 'the link carries under 0.1 MB/s',
+});
+goal({
+  what: 'ours over @serialport/parser-packet-length',
+  // Each of our passes against the anchor's median: the anchor's three passes are slow and steady.
+  runs: oursRates.map((rate) => rate / theirs),
+  atLeast: 1,
+  show: times,
+  anchor: `anchor median ${mb(theirs)} MB/s, ours ${mb(ours)} MB/s`,
+});
 consume(spontaneous);
 console.log(`  ${checksumOfResults()}`);
