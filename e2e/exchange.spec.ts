@@ -75,9 +75,12 @@ test('while an exchange waits its buttons show it and a tap starts nothing; canc
   await expect(indicator(page)).toContainText('Waiting for response...');
   expect(await payloadsOf(writes)).toEqual([targetOf('0A1B2C3D'), '0103']);
 
-  // The technician gives up waiting: a tap beside the indicator.
-  await page.mouse.click(20, 20);
-  await expect(indicator(page)).toHaveCount(0);
+  // The technician gives up waiting: a tap beside the indicator (again, if the first came while it was
+  // still coming in, when Ionic lets no tap close it).
+  await expect(async () => {
+    await page.mouse.click(20, 20);
+    await expect(indicator(page)).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   await expect(read).not.toHaveAttribute('aria-busy', 'true');
   await sendFromGateway(page, answerFrom('0A1B2C3D'));
   await page.waitForTimeout(500);

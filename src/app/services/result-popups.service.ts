@@ -28,6 +28,9 @@ export const OPEN_RESULTS_BOUND = 20;
 
 type Modal = HTMLIonModalElement;
 
+/** Lets the browser draw and handle input before the next popup is made. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 interface ResultsShown {
   content: DeviceResult[];
   locations?: LocationRecord[];
@@ -52,6 +55,8 @@ export class ResultPopupService {
   /** The results popups on screen, the first opened first. */
   private readonly resultsShown: ResultsShown[] = [];
   private earlierOpen = false;
+  /** The results popup being made last: the next one waits for it. */
+  private making: Promise<unknown> = Promise.resolve();
   private readonly resultsOpened = signal(0);
   /** Counts the results popups opened: a caller may have added to the lists the earlier ones show. */
   readonly resultsOpenings = this.resultsOpened.asReadonly();
@@ -68,15 +73,25 @@ export class ResultPopupService {
     await this.open(await this.components.verdict(), { title, content, type });
   }
 
-  /** The decoded-results popup; it stacks above any other one already open. */
+  /**
+   * The decoded-results popup; it stacks above any other one already open. Results popups are made
+   * one after the other, each in a task of its own: a burst of frames never holds the page for the
+   * time of many, and those folded while they waited their turn are never made.
+   */
   async onOpenResultDataReadingModal(params: DataReadingPopupParams): Promise<void> {
     this.resultsOpened.update((count) => count + 1);
     const { content, locations, showExportOption } = params;
     const shown: ResultsShown = { content, locations };
     this.resultsShown.push(shown);
     this.foldBeyondBound();
-    const component = await this.components.dataReading();
-    if (!shown.folded) await this.open(component, { content, locations, showExportOption }, shown);
+    const turn = this.making.then(nextTask).then(async () => {
+      if (shown.folded) return undefined;
+      const component = await this.components.dataReading();
+      return shown.folded ? undefined : this.make(component, { content, locations, showExportOption }, shown);
+    });
+    this.making = turn.catch(() => undefined);
+    const made = await turn;
+    await made?.presented;
   }
 
   /** The earlier frames, if any wait and they are not open already. */
@@ -127,6 +142,20 @@ export class ResultPopupService {
     componentProps: Record<string, unknown>,
     results?: ResultsShown,
   ): Promise<void> {
+    await (
+      await this.make(component, componentProps, results)
+    )?.presented;
+  }
+
+  /**
+   * Makes a popup and starts showing it; gives back its showing (wrapped, so that making it does not
+   * wait for it), nothing when it was folded meanwhile.
+   */
+  private async make(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    results?: ResultsShown,
+  ): Promise<{ presented: Promise<void> } | undefined> {
     const modal = await this.modals.create({ component, componentProps, backdropDismiss: true });
     // Folded while it was being made, as in a burst of frames: never shown.
     if (results?.folded) return void modal.remove();
@@ -135,11 +164,11 @@ export class ResultPopupService {
     void modal.onDidDismiss().then(forget, forget);
     const presented = modal.present();
     if (results) Object.assign(results, { modal, presented });
-    try {
-      await presented;
-    } catch (error) {
-      forget();
-      throw error;
-    }
+    return {
+      presented: presented.catch((error: unknown) => {
+        forget();
+        throw error;
+      }),
+    };
   }
 }
