@@ -1,8 +1,13 @@
 import type { LoadingController } from '@ionic/angular';
 
+/** Nothing when no question or message is on screen; else resolves once none is. */
+export type UntilNoDialog = () => Promise<void> | undefined;
+
 /**
  * One loading indicator with a fixed text. Showing it while shown, or hiding it while hidden,
  * changes nothing; a hide that comes while it is still being created closes it as soon as it exists.
+ * An indicator asked for while an alert or a sheet is open waits for it to close: drawn above it, it
+ * would hide the text and catch the taps meant for its buttons.
  */
 export class LoadingIndicator {
   private wanted = false;
@@ -12,6 +17,7 @@ export class LoadingIndicator {
   constructor(
     private readonly controller: Pick<LoadingController, 'create'>,
     private readonly message: string,
+    private readonly untilNoDialog: UntilNoDialog = untilNoDialogShown,
   ) {}
 
   show(): void {
@@ -28,7 +34,8 @@ export class LoadingIndicator {
     if (this.wanted && !this.overlay && !this.creating) {
       this.creating = true;
       try {
-        const overlay = await this.controller.create({ message: this.message });
+        const overlay = await this.createWithNoDialog();
+        if (!overlay) return;
         this.overlay = overlay;
         // Dismissed from elsewhere (a back gesture, another overlay): forget it.
         void overlay.onDidDismiss().then(() => {
@@ -55,4 +62,34 @@ export class LoadingIndicator {
       await overlay.dismiss().catch(() => undefined);
     }
   }
+
+  /**
+   * The overlay, made while no dialog is open, or nothing once no longer wanted. Not even made while
+   * one is: Ionic draws indicators above alerts, and one in the page, though not yet shown, catches
+   * the taps meant for the dialog. A dialog that opened while it was being made sends it back.
+   */
+  private async createWithNoDialog(): Promise<HTMLIonLoadingElement | undefined> {
+    for (;;) {
+      const waiting = this.untilNoDialog();
+      if (waiting) await waiting;
+      if (!this.wanted) return undefined;
+      const overlay = await this.controller.create({ message: this.message });
+      if (!this.untilNoDialog()) return overlay;
+      overlay.remove();
+    }
+  }
+}
+
+const DIALOGS = 'ion-alert, ion-action-sheet';
+
+/** The alerts and sheets on screen in the page's own document; none where there is no document. */
+const dialogsShown = () =>
+  Array.from(
+    globalThis.document?.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>(DIALOGS) ?? [],
+  ).filter((dialog) => !dialog.classList.contains('overlay-hidden'));
+
+function untilNoDialogShown(): Promise<void> | undefined {
+  const shown = dialogsShown();
+  if (shown.length === 0) return undefined;
+  return Promise.all(shown.map((dialog) => dialog.onDidDismiss())).then(() => untilNoDialogShown());
 }
