@@ -34,8 +34,19 @@ export class LoadingIndicator {
     if (this.wanted && !this.overlay && !this.creating) {
       this.creating = true;
       try {
-        const overlay = await this.createWithNoDialog();
-        if (!overlay) return;
+        // Not even made while a dialog is open: Ionic draws indicators above alerts, and one in the
+        // page, though not yet shown, catches the taps meant for the dialog. One that opened while it
+        // was being made sends it back.
+        const waiting = this.untilNoDialog();
+        if (waiting) await waiting;
+        if (!this.wanted) return;
+        let overlay = await this.controller.create({ message: this.message });
+        for (let again = this.untilNoDialog(); again; again = this.untilNoDialog()) {
+          overlay.remove();
+          await again;
+          if (!this.wanted) return;
+          overlay = await this.controller.create({ message: this.message });
+        }
         this.overlay = overlay;
         // Dismissed from elsewhere (a back gesture, another overlay): forget it.
         void overlay.onDidDismiss().then(() => {
@@ -60,22 +71,6 @@ export class LoadingIndicator {
       const overlay = this.overlay;
       this.overlay = undefined;
       await overlay.dismiss().catch(() => undefined);
-    }
-  }
-
-  /**
-   * The overlay, made while no dialog is open, or nothing once no longer wanted. Not even made while
-   * one is: Ionic draws indicators above alerts, and one in the page, though not yet shown, catches
-   * the taps meant for the dialog. A dialog that opened while it was being made sends it back.
-   */
-  private async createWithNoDialog(): Promise<HTMLIonLoadingElement | undefined> {
-    for (;;) {
-      const waiting = this.untilNoDialog();
-      if (waiting) await waiting;
-      if (!this.wanted) return undefined;
-      const overlay = await this.controller.create({ message: this.message });
-      if (!this.untilNoDialog()) return overlay;
-      overlay.remove();
     }
   }
 }
