@@ -23,7 +23,7 @@ describe('start-up', () => {
             setStatusBarColor: async (color: string) => void device.push('status bar ' + color),
             hideSplash: async () => void device.push('splash hidden'),
             version: async () => '1.4.2',
-            exit: async () => undefined,
+            exit: async () => true,
           },
         },
       ],
