@@ -60,3 +60,65 @@ test('expert mode shows the bytes of the last frame received, read by the profil
     /^Last frame received at \d{2}:\d{2}:\d{2}:\d{1,3}$/,
   );
 });
+
+/**
+ * Every word of the map (a byte, an index range, an address, a heading) that the browser split over two
+ * lines, found by the line boxes of its characters; and whether the map is wider than its room.
+ */
+const splitWords = (map: Locator) =>
+  map.evaluate((host) => {
+    const split: string[] = [];
+    for (const cell of host.querySelectorAll('th, td')) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+          if (tops.size > 1) split.push(word[0]);
+        }
+      }
+    }
+    return { split, overflows: host.scrollWidth > host.clientWidth + 1 };
+  });
+
+/** How many lines the longest run of unread bytes takes: it must wrap somewhere at 320 px. */
+const hexLines = (map: Locator) =>
+  map
+    .locator('tbody tr', { hasText: 'unread' })
+    .locator('td.hex')
+    .evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+    });
+
+for (const width of [390, 320]) {
+  test(`at ${width} px no byte, index or address of the map is split over two lines`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openExpert(page);
+    await choosePreset(page, '010114');
+    await launch(page);
+    await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(1);
+    await sendFromGateway(page, METER, '0002');
+    await expect(traceLines(page).filter({ hasText: 'Rx' })).toHaveCount(2);
+    await expert(page).getByRole('button', { name: 'BYTES' }).click();
+    const map = expert(page).locator('app-byte-map');
+    await expect(map.locator('tbody tr')).toHaveCount(METER_MAP.length);
+    expect(await splitWords(map)).toEqual({ split: [], overflows: false });
+    if (width === 320) expect(await hexLines(map)).toBeGreaterThan(1);
+  });
+}
+
+test('at 320 px the results popup splits no byte, index or address of its map either', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openWithProfile(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
+  await sendFromGateway(page, METER, '0005');
+  const popup = page.locator('page-data-reading-popup').filter({ hasText: 'Periodic index' }).last();
+  await popup.getByRole('button', { name: 'BYTES' }).click();
+  const map = popup.locator('app-byte-map');
+  await expect(map.locator('tbody tr')).toHaveCount(METER_MAP.length);
+  expect(await splitWords(map)).toEqual({ split: [], overflows: false });
+});

@@ -54,6 +54,30 @@ test('an odd number of digits is refused before anything is written', async ({ p
   await expect(expert(page).locator('.trace')).toBeHidden();
 });
 
+for (const [typed, bytes] of [
+  ['255 bytes', 255],
+  ['100,000 digits', 50_000],
+] as const) {
+  test(`a payload of ${typed} is refused before anything is written, and the alert says why`, async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.dismiss()));
+    await openExpert(page);
+    const before = await received(page);
+    await expert(page).locator('ion-input input').fill('0A'.repeat(bytes));
+    await launch(page);
+    const alert = page.locator('ion-alert', { hasText: 'Payload too long' });
+    await expect(alert.locator('.alert-message')).toHaveText(
+      `The payload is ${bytes} bytes long; a frame carries at most 254.`,
+    );
+    await expect(alert.locator('.alert-message')).toBeVisible();
+    await pressAlert(page, 'Payload too long');
+    expect([await received(page), dialogs]).toEqual([before, []]);
+    await expect(expert(page).locator('.trace')).toBeHidden();
+  });
+}
+
 test('a frame of length 2 is acknowledged, an acknowledgement is not; CLEAN empties the trace', async ({
   page,
 }) => {

@@ -106,3 +106,57 @@ test('after connecting with a profile, the page under the closed alerts is shown
     gatewayCard(page, 'TIDE-VOX-00A1B2C3').getByRole('button', { name: 'Disconnect' }),
   ).toBeVisible();
 });
+
+/**
+ * Watches every frame from now on: each time an alert is drawn while a loading indicator is drawn
+ * above it, notes the indicator's text. Drawn: in the page, not hidden, its box not wholly transparent.
+ * Stacking follows Ionic's z-index, and the page's order for equals.
+ */
+const watchIndicatorsOverAlerts = (page: Page) =>
+  page.evaluate(() => {
+    const covered: string[] = [];
+    (globalThis as { alertsCovered?: string[] }).alertsCovered = covered;
+    const drawn = (selector: string, box: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter((overlay) => {
+        const inner = overlay.querySelector(box);
+        return (
+          !overlay.classList.contains('overlay-hidden') &&
+          getComputedStyle(overlay).display !== 'none' &&
+          !!inner &&
+          Number(getComputedStyle(inner).opacity) > 0
+        );
+      });
+    const all = () => [...document.querySelectorAll<HTMLElement>('ion-alert, ion-loading')];
+    const above = (a: HTMLElement, b: HTMLElement) => {
+      const za = Number(getComputedStyle(a).zIndex) || 0;
+      const zb = Number(getComputedStyle(b).zIndex) || 0;
+      return za !== zb ? za > zb : all().indexOf(a) > all().indexOf(b);
+    };
+    const look = () => {
+      for (const alert of drawn('ion-alert', '.alert-wrapper'))
+        for (const loading of drawn('ion-loading', '.loading-wrapper'))
+          if (above(loading, alert)) {
+            const seen = `${loading.textContent?.trim()} over ${alert.querySelector('.alert-title')?.textContent}`;
+            if (covered.at(-1) !== seen) covered.push(seen);
+          }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+
+test('Synchronize: the "Profiles downloaded" alert is never under the scanning indicator', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(screen(page, 'page-home').locator('ion-title')).toHaveText('Home');
+  await watchIndicatorsOverAlerts(page);
+  await openMenuEntry(page, 'Synchronize');
+  const alert = page.locator('ion-alert').filter({ hasText: 'Profiles downloaded' });
+  await expect(alert).toBeVisible();
+  await expect(screen(page, 'page-tide-vox-management').locator('ion-card.gateway').first()).toBeVisible();
+  // The scan's half second has passed with the alert still open.
+  await page.waitForTimeout(1000);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  expect(await page.evaluate(() => (globalThis as { alertsCovered?: string[] }).alertsCovered)).toEqual([]);
+});

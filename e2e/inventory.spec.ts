@@ -157,3 +157,66 @@ test('the devices found are exported under a typed location and a listed one', a
   expect(listed.name).toMatch(/^\d{14}Depot\.csv$/);
   expect(listed.rows).toEqual(typed.rows);
 });
+
+test('each card lights signal bars by its strength: more bars for a stronger signal', async ({ page }) => {
+  await openInventory(page);
+  await inventoried(page, 'All meters');
+  await pressAlert(page, 'Some devices answered but product type mismatch');
+  const shown = await cards(page).evaluateAll((articles) =>
+    articles.map((article) => {
+      const bars = [...article.querySelectorAll('app-signal-bars .bar')];
+      const lit = bars.filter((bar) => getComputedStyle(bar).opacity === '1');
+      return `${article.querySelector('.rssi')?.textContent?.trim()} ${lit.length}/${bars.length}`;
+    }),
+  );
+  expect(shown).toEqual([
+    '-60dBm 4/4',
+    '-67dBm 3/4',
+    '-74dBm 3/4',
+    '-81dBm 2/4',
+    '-88dBm 1/4',
+    '-93dBm 1/4',
+    '-58dBm 4/4',
+    '-63dBm 4/4',
+    '-70dBm 3/4',
+    '-77dBm 2/4',
+    '-85dBm 2/4',
+    '-80dBm 2/4',
+  ]);
+});
+
+for (const width of [390, 320]) {
+  test(`at ${width} px the export button covers no card's text, down to the last card`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await openInventory(page);
+    await inventoried(page, 'All meters');
+    await pressAlert(page, 'Some devices answered but product type mismatch');
+    await inventory(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const fab = await inventory(page).locator('ion-fab-button').boundingBox();
+    expect(fab).not.toBeNull();
+    const covered = await cards(page).evaluateAll(
+      (articles, button) =>
+        articles.flatMap((article) =>
+          [...article.querySelectorAll('.name, .address, .rssi')]
+            .map((part) => [part.textContent?.trim(), part.getBoundingClientRect()] as const)
+            .filter(
+              ([, box]) =>
+                box.left < button.x + button.width &&
+                box.right > button.x &&
+                box.top < button.y + button.height &&
+                box.bottom > button.y,
+            )
+            .map(([text]) => text),
+        ),
+      fab!,
+    );
+    expect(covered).toEqual([]);
+    // The list reached its end: the last card is in view, above the button.
+    const last = await cards(page).last().boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
+  });
+}

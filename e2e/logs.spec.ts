@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { afterAnExport, card, logs, viewer } from './logs-support';
-import { pressAlert } from './support';
+import { openMenuEntry, pressAlert } from './support';
 
 /** What the e-mail port hands over in a browser without a share sheet: the file, downloaded. */
 async function shared(page: Page, name: string) {
@@ -77,4 +77,45 @@ test('an export is deleted only once confirmed', async ({ page }) => {
   await expect(card(page, exported)).toHaveCount(0);
   await expect(logs(page).locator('.none')).toHaveText('No CSV export on this phone.');
   await expect(logs(page).locator('ion-card.file')).toHaveCount(2);
+});
+
+test("after a restart the previous session's trace is listed, read and shared; the one before it is gone", async ({
+  page,
+}) => {
+  await afterAnExport(page);
+  const previous = card(page, 'Trace log of the previous session');
+  await expect(previous).toHaveCount(0);
+  const today = logs(page).locator('ion-card.file[data-name="log.txt"]');
+  await expect(today.locator('.details')).not.toHaveText('Nothing written since the app started');
+
+  await page.reload();
+  await openMenuEntry(page, 'Logs');
+  await expect(logs(page).locator('ion-card.file .title')).toHaveText([
+    'Trace log',
+    'Error log',
+    'Trace log of the previous session',
+    'Error log of the previous session',
+    /^\d{14}Depot\.csv$/,
+  ]);
+  await expect(previous.locator('.name')).toHaveText('log-previous.txt');
+  await expect(previous.locator('ion-button')).toHaveText(['View', 'Share']);
+
+  await previous.getByRole('button', { name: 'View Trace log of the previous session' }).click();
+  await expect(viewer(page).locator('ion-title')).toHaveText('Trace log of the previous session');
+  await expect(viewer(page).locator('.record').last().locator('.text')).toHaveText(/Tx : 010107800458/);
+  await viewer(page).locator('ion-back-button').click();
+
+  const trace = await shared(page, 'Trace log of the previous session');
+  expect(trace.name).toBe('log-previous.txt');
+  expect(trace.text).toMatch(/^\d{2}\/\d{2}\/\d{4} - [\d:]+ : \r\n ?Tx : 010107800458\r\n\r\n/);
+  expect(trace.text).toContain('Tx : 010602\r\n\r\n');
+
+  // A second restart keeps the session just ended, which wrote nothing: the older logs go.
+  await page.reload();
+  await openMenuEntry(page, 'Logs');
+  await expect(logs(page).locator('ion-card.file .title')).toHaveText([
+    'Trace log',
+    'Error log',
+    /^\d{14}Depot\.csv$/,
+  ]);
 });

@@ -127,3 +127,47 @@ test.describe('what a technician reads', () => {
     }
   });
 });
+
+/** The tops of the alert's text lines, by where the browser laid each word out. */
+const lineTops = (page: Page, title: string) =>
+  alert(page, title)
+    .locator('.alert-message')
+    .evaluate((element) => {
+      const tops: Record<string, number> = {};
+      let lineHeight = 0;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const box = range.getBoundingClientRect();
+          tops[word[0]] = Math.round(box.top);
+          lineHeight = Math.max(lineHeight, box.height);
+        }
+      return { tops, lineHeight };
+    });
+
+test('at 320 px the validity alerts show their breaks as breaks: a blank line under "CAUTION !"', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await synchronize(page);
+  for (const [profile, title, next] of [
+    // Refused first: the screen stays, and the second choice leads home.
+    ['Old campaign (expired 01/01/2024)', 'Profile access denied', 'Profile'],
+    ['Water meters', 'Profile validity', 'This'],
+  ]) {
+    await gatewayCard(page, 'TIDE-VOX-00A1B2C3').locator('ion-button', { hasText: 'Connect' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: profile }).click();
+    await expect(alert(page, title)).toBeVisible();
+    const { tops, lineHeight } = await lineTops(page, title);
+    // "CAUTION" and "!" share the first line; the next text starts two lines below: one line left blank.
+    expect([tops['!'] - tops['CAUTION'], Math.round((tops[next] - tops['CAUTION']) / lineHeight)]).toEqual([
+      0, 2,
+    ]);
+    expect(await shownText(page, title)).not.toMatch(/\r|\\r|\\n/);
+    await pressAlert(page, title);
+  }
+});

@@ -110,3 +110,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('Quit in a browser tab the app cannot close says to close the tab, in words that fit', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await expect(homeTitle(page)).toHaveText('Home');
+  await openMenuEntry(page, 'Quit');
+  const alert = page.locator('ion-alert').filter({ hasText: 'Quit' });
+  await expect(alert).toBeVisible();
+  expect(
+    await alert.locator('.alert-message').evaluate((message) => (message as HTMLElement).innerText),
+  ).toBe(
+    'The app cannot close this browser tab by itself.\nTo leave, close the tab (or the browser window).',
+  );
+  const box = await alert.locator('.alert-wrapper').boundingBox();
+  expect(box!.x >= 0 && box!.x + box!.width <= 320).toBe(true);
+  await pressAlert(page, 'Quit');
+  await expect(homeTitle(page)).toHaveText('Home');
+});

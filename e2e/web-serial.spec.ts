@@ -55,3 +55,37 @@ test('a port chosen once is listed by its gateway name on a later start, without
   // Listed from what was remembered: the gateway was not asked again.
   expect(world.received).toEqual(['010602']);
 });
+
+/** The keys of the app's key-value store in the browser, as the store library keeps them. */
+const storedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zentrivo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+          read.onsuccess = () => resolve((read.result as string[]).map(String).sort());
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+
+test("clearing the stored data forgets the serial ports' gateway names too", async ({ page }) => {
+  await plugInSerialGateway(page);
+  await page.goto('/?gateway=web');
+  await openMenuEntry(page, 'Tide-Vox management');
+  await management(page).getByRole('button', { name: 'Choose a serial port…' }).click();
+  await expect(gatewayCard(page, GATEWAY)).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toContain('serialPortNames');
+
+  await openMenuEntry(page, 'Settings');
+  const settings = screen(page, 'page-settings');
+  await settings.getByRole('button', { name: 'Clear stored data' }).click();
+  await pressAlert(page, 'Clear stored data?', 'Clear');
+  // Read before the restart, which stores its first launch afresh.
+  await expect(page.locator('ion-alert', { hasText: 'Stored data cleared' })).toBeVisible();
+  expect(await storedKeys(page)).toEqual([]);
+  await pressAlert(page, 'Stored data cleared');
+  await expect(page.locator('page-onboarding')).toBeVisible();
+});

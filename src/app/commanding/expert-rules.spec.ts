@@ -1,4 +1,4 @@
-import { buildFrame, xmodemChecksum } from '../protocol/frame-builder';
+import { buildFrame, payloadTooLong, xmodemChecksum } from '../protocol/frame-builder';
 import { hexFrame, hexStack } from '../testing/hex-frames';
 import {
   INVALID_HEX_TITLE,
@@ -7,6 +7,7 @@ import {
   payloadRefusal,
   PRESET_FRAMES,
   rxTraceStart,
+  TOO_LONG_TITLE,
   txTraceLine,
 } from './expert-rules';
 
@@ -56,6 +57,22 @@ describe('expert mode rules', () => {
       const refusal = payloadRefusal(text);
       if (message === undefined) expect(refusal).toBeUndefined();
       else expect(refusal).toEqual({ title: INVALID_HEX_TITLE, message });
+    });
+
+    it.each([
+      ['254 bytes, the most a frame carries', 254, undefined],
+      ['255 bytes', 255, { title: TOO_LONG_TITLE, message: payloadTooLong(255) }],
+      [
+        '50,000 bytes (100,000 typed digits)',
+        50_000,
+        { title: TOO_LONG_TITLE, message: payloadTooLong(50_000) },
+      ],
+    ])('%s', (_case, bytes, refusal) => {
+      expect(payloadRefusal('0A'.repeat(bytes))).toEqual(refusal);
+    });
+
+    it('says how long a payload too long is, and how long one may be', () => {
+      expect(payloadTooLong(255)).toBe('The payload is 255 bytes long; a frame carries at most 254.');
     });
 
     it('says that the digits come in pairs', () => {

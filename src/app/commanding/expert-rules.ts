@@ -1,5 +1,6 @@
 import { AppConstants } from '../models/const';
 import { isToProcess, type FrameStack } from '../protocol/frame-classifier';
+import { MAX_PAYLOAD_BYTES, payloadTooLong } from '../protocol/frame-builder';
 import { holdsMask } from '../protocol/mask-search';
 
 /** The payloads offered ready-made, in the order the technician sees them; sent exactly as listed. */
@@ -35,6 +36,8 @@ export const INVALID_HEX_TITLE = 'Invalid hexstring !';
 export const ODD_DIGITS_MESSAGE =
   'The hexadecimal digits must come in pairs, two for each byte: add or remove one digit.';
 
+export const TOO_LONG_TITLE = 'Payload too long';
+
 const HEX_STRING = new RegExp(AppConstants.REGEX_HEX_STRING);
 
 /** Why a typed payload is not sent (the alert's title and message), or nothing when it can be framed. */
@@ -42,6 +45,9 @@ export function payloadRefusal(text: unknown): { title: string; message: string 
   if (typeof text !== 'string' || !HEX_STRING.test(text)) return { title: INVALID_HEX_TITLE, message: '' };
   // Half a byte cannot be counted in the length byte nor written on the link.
   if (text.length % 2 !== 0) return { title: INVALID_HEX_TITLE, message: ODD_DIGITS_MESSAGE };
+  // The length byte counts the payload and itself: a longer payload has no length to send.
+  const size = text.length / 2;
+  if (size > MAX_PAYLOAD_BYTES) return { title: TOO_LONG_TITLE, message: payloadTooLong(size) };
   return undefined;
 }
 

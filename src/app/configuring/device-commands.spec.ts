@@ -106,6 +106,20 @@ describe('placeholders', () => {
     expect(withInput(payload, typed, inputSize(command), noLog)).toEqual(filled);
   });
 
+  it.each([
+    ['100,000 typed characters', 'A'.repeat(100_000), 'A'.repeat(24) + '…'],
+    ['25 characters', '0123456789abcdef012345678', '0123456789abcdef01234567…'],
+    ['24 characters: whole', '0123456789abcdef01234567', '0123456789abcdef01234567'],
+    ['a refused value of emoji, never split', '😀'.repeat(30), '😀'.repeat(24) + '…'],
+  ])('quotes of a refused value (%s) at most a short start', (_case, typed, quoted) => {
+    const filled = withInput('0121#INPUT#', typed, 2, noLog);
+    expect(filled).toEqual({
+      ok: false,
+      title: 'Input value error',
+      message: `The given value (${quoted}) is not matching the expected pattern`,
+    });
+  });
+
   it.each<[string, CommandConfig, string]>([
     ['a label and a size', { input_label: 'Period (minutes)', input_size: 2 }, 'Period (minutes) [2 bytes]'],
     ['a label without a size', { input_label: 'Alarm' }, 'Alarm [0 bytes]'],

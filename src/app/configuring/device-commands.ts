@@ -2,6 +2,7 @@ import { replaceKeyword } from '../decoding/keyword';
 import { AppConstants } from '../models/const';
 import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../models/documents';
 import { isRecord, recordsOf } from '../utils/lists';
+import { quotedStart } from '../utils/text';
 
 /** What the device configuration screen takes from the current profile when it opens. */
 export interface DeviceConfigSetup {
@@ -82,7 +83,7 @@ export function withInput(
     return {
       ok: false,
       title: 'Input value error',
-      message: 'The given value (' + value + ') is not matching the expected pattern',
+      message: 'The given value (' + quotedStart(value) + ') is not matching the expected pattern',
     };
   return { ok: true, payload: replaceKeyword(payload, 'INPUT', value, logError) };
 }

@@ -101,9 +101,26 @@ describe('the list of the logs screen', () => {
   it.each<[ShelfFile['kind'], string, string]>([
     ['trace', '[ZENTRIVO-Player] Trace log', 'text/plain'],
     ['errors', '[ZENTRIVO-Player] Error log', 'text/plain'],
+    ['previous trace', '[ZENTRIVO-Player] Trace log of the previous session', 'text/plain'],
+    ['previous errors', '[ZENTRIVO-Player] Error log of the previous session', 'text/plain'],
     ['export', '[ZENTRIVO-Player] Export CSV', 'text/csv'],
   ])('mails a %s file with the subject "%s" as %s', (kind, subject, type) => {
     expect(mailOf(kind)).toEqual({ subject, type });
+  });
+
+  it("lists the previous session's logs after today's, only when kept, readable and not deletable", () => {
+    const files = shelfOf([
+      { name: 'a.csv', size: 1, modified: at(5) },
+      { name: 'error-log-previous.txt', size: 20, modified: at(3) },
+      { name: 'log-previous.txt', size: 4096, modified: at(3, 18) },
+    ]);
+    expect(files.map((f) => [f.name, f.kind, f.title, f.present, f.size, deletable(f)])).toEqual([
+      ['log.txt', 'trace', 'Trace log', false, '', false],
+      ['error-log.txt', 'errors', 'Error log', false, '', false],
+      ['log-previous.txt', 'previous trace', 'Trace log of the previous session', true, '4 KB', false],
+      ['error-log-previous.txt', 'previous errors', 'Error log of the previous session', true, '20 B', false],
+      ['a.csv', 'export', 'a.csv', true, '1 B', true],
+    ]);
   });
 
   it('offers deletion for the exports only', () => {

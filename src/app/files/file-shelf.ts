@@ -1,10 +1,11 @@
 import { EXPORT_SUBJECT } from '../export/csv';
 import { AppConstants } from '../models/const';
+import { PREVIOUS_ERROR_LOG_FILENAME, PREVIOUS_LOG_FILENAME } from './previous-logs';
 import type { FileEntry } from '../platform/ports/file-store';
 import { two } from '../utils/dates';
 import { recordsOf } from '../utils/lists';
 
-export type ShelfKind = 'trace' | 'errors' | 'export';
+export type ShelfKind = 'trace' | 'errors' | 'previous trace' | 'previous errors' | 'export';
 
 /** One line of the logs screen: a log or an export file, as the technician reads it. */
 export interface ShelfFile {
@@ -22,6 +23,8 @@ interface LogFile {
   readonly kind: ShelfKind;
   readonly title: string;
   readonly subject: string;
+  /** Listed before its first record is written; the previous session's logs only once there. */
+  readonly always: boolean;
 }
 
 const LOGS: readonly LogFile[] = [
@@ -30,12 +33,28 @@ const LOGS: readonly LogFile[] = [
     kind: 'trace',
     title: 'Trace log',
     subject: '[ZENTRIVO-Player] Trace log',
+    always: true,
   },
   {
     name: AppConstants.LOG_ERROR_FILENAME,
     kind: 'errors',
     title: 'Error log',
     subject: '[ZENTRIVO-Player] Error log',
+    always: true,
+  },
+  {
+    name: PREVIOUS_LOG_FILENAME,
+    kind: 'previous trace',
+    title: 'Trace log of the previous session',
+    subject: '[ZENTRIVO-Player] Trace log of the previous session',
+    always: false,
+  },
+  {
+    name: PREVIOUS_ERROR_LOG_FILENAME,
+    kind: 'previous errors',
+    title: 'Error log of the previous session',
+    subject: '[ZENTRIVO-Player] Error log of the previous session',
+    always: false,
   },
 ];
 
@@ -80,13 +99,14 @@ const newestFirst = (a: FileEntry, b: FileEntry) =>
 
 /**
  * The logs screen's list from the directory's entries: the trace log and the error log always, first,
- * then the export files, the newest first. Other files are not the technician's business.
+ * those of the previous session when kept, then the export files, the newest first. Other files are not the technician's business.
  */
 export function shelfOf(entries: unknown): ShelfFile[] {
   const files = recordsOf<FileEntry>(entries).filter((e) => typeof e.name === 'string' && e.name !== '');
-  const logs = LOGS.map(({ name, kind, title }): ShelfFile => {
+  const logs = LOGS.flatMap(({ name, kind, title, always }): ShelfFile[] => {
     const entry = files.find((e) => e.name === name);
-    return entry ? line(entry, kind, title) : { name, kind, title, present: false, size: '', date: '' };
+    if (entry) return [line(entry, kind, title)];
+    return always ? [{ name, kind, title, present: false, size: '', date: '' }] : [];
   });
   const exports = files
     .filter((e) => isExport(e.name))
@@ -101,5 +121,5 @@ export function mailOf(kind: ShelfKind): { subject: string; type: string } {
   return { subject: LOGS.find((log) => log.kind === kind)?.subject ?? '', type: 'text/plain' };
 }
 
-/** Only the exports are deleted from this list: the logs belong to the run, cleared at each start. */
+/** Only the exports are deleted from this list: the logs belong to the runs, turned over at each start. */
 export const deletable = (file: ShelfFile): boolean => file.kind === 'export' && file.present;

@@ -29,11 +29,13 @@ export function payloadProblem(payload: string): string | undefined {
     return 'The payload must have an even number of hexadecimal digits (two per byte): ' + payload;
   }
   const size = payload.length >> 1;
-  if (size > MAX_PAYLOAD_BYTES) {
-    return `The payload is ${size} bytes long; a frame carries at most ${MAX_PAYLOAD_BYTES}.`;
-  }
+  if (size > MAX_PAYLOAD_BYTES) return payloadTooLong(size);
   return undefined;
 }
+
+/** What is said of a payload of `size` bytes, more than a frame carries. */
+export const payloadTooLong = (size: number): string =>
+  `The payload is ${size} bytes long; a frame carries at most ${MAX_PAYLOAD_BYTES}.`;
 
 /**
  * Frames a payload: "FF01" + checksum + "0001" + length + payload + "04". The payload keeps the caller's

@@ -69,4 +69,55 @@ describe('LogService', () => {
       '20/03/2024 - 14:03:27:81 : \r\nFile deletion error : {"reason":"locked"}\r\n\r\n',
     );
   });
+
+  describe("keeping a session's log as the previous one", () => {
+    it.each<[string, Record<string, string>, Record<string, string | undefined>]>([
+      [
+        'the log becomes the previous one, the older one goes',
+        { 'log.txt': 'last run', 'log-previous.txt': 'the run before' },
+        { 'log.txt': undefined, 'log-previous.txt': 'last run' },
+      ],
+      [
+        'with none before it',
+        { 'log.txt': 'last run' },
+        { 'log.txt': undefined, 'log-previous.txt': 'last run' },
+      ],
+      [
+        'an empty session: the older one goes all the same',
+        { 'log-previous.txt': 'the run before' },
+        { 'log.txt': undefined, 'log-previous.txt': undefined },
+      ],
+    ])('%s', async (_case, before, after) => {
+      for (const [name, text] of Object.entries(before)) platform.files.files.set(name, text);
+      await logs.onKeepAsPrevious('log.txt', 'log-previous.txt');
+      expect(Object.fromEntries(Object.keys(after).map((name) => [name, platform.file(name)]))).toEqual(
+        after,
+      );
+    });
+
+    it('in the order of the calls around it: records asked for later stay in the new log', async () => {
+      platform.files.files.set('log.txt', 'old run\r\n');
+      const calls = [
+        logs.log('before', false),
+        logs.onKeepAsPrevious('log.txt', 'log-previous.txt'),
+        logs.log('after', false),
+      ];
+      await Promise.all(calls);
+      expect([platform.file('log-previous.txt'), platform.file('log.txt')]).toEqual([
+        'old run\r\nbefore\r\n\r\n',
+        'after\r\n\r\n',
+      ]);
+    });
+
+    it('a copy that cannot be written leaves the log where it is, and says why in the error log', async () => {
+      platform.files.files.set('log.txt', 'last run');
+      platform.files.failNext('create', { reason: 'disk full' });
+      await logs.onKeepAsPrevious('log.txt', 'log-previous.txt');
+      await settle();
+      expect([platform.file('log.txt'), platform.file('log-previous.txt')]).toEqual(['last run', undefined]);
+      expect(platform.file('error-log.txt')).toContain(
+        'Previous session log not kept : log.txt {"reason":"disk full"}',
+      );
+    });
+  });
 });

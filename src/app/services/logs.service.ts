@@ -38,6 +38,25 @@ export class LogService {
     });
   }
 
+  /**
+   * Keeps a session's log as `previous` (the one there before, older, goes) and starts `name` empty,
+   * in the order of the calls around it. A log whose copy could not be written stays where it is, with
+   * the reason in the error log: a session is never lost to a failed copy.
+   */
+  onKeepAsPrevious(name: string, previous: string): Promise<void> {
+    if (!name || !previous || name === previous) return Promise.resolve();
+    return this.queue(name).run(async () => {
+      try {
+        if (await this.files.exists(previous)) await this.files.remove(previous);
+        if (!(await this.files.exists(name))) return;
+        await this.files.create(previous, await this.files.read(name));
+        await this.files.remove(name);
+      } catch (error) {
+        void this.logError('Previous session log not kept : ' + name + ' ' + errorToJson(error));
+      }
+    });
+  }
+
   private timestamp(): string {
     return formatTimestamp(this.clock.now(), true);
   }

@@ -124,9 +124,9 @@ export class OverlayService {
 
   /**
    * Closes the loading indicators on screen: one left above an alert or a sheet would hide it and
-   * catch the tap on its buttons. Their owners hear of it through the dismissal. What opens next
-   * does not wait for them to fade out: a closing indicator lets taps through, and what opens
-   * after it is drawn above it.
+   * catch the tap on its buttons. Their owners hear of it through the dismissal. They vanish at once:
+   * Ionic draws indicators above alerts, and closes one still appearing only once it has appeared, so
+   * one fading in or out would lie over what opens next.
    */
   private async closeIndicators(): Promise<void> {
     const closed = new Set<HTMLIonLoadingElement>();
@@ -134,12 +134,21 @@ export class OverlayService {
       const top = await this.loadings.getTop().catch(() => undefined);
       if (!top || closed.has(top)) break;
       closed.add(top);
+      vanish(top);
       await Promise.race([top.dismiss().catch(() => false), nextFrame()]);
     }
-    // One fading out stays the top one until it has gone, hiding those beneath it from the loop.
-    for (const loading of Array.from(document.querySelectorAll('ion-loading')))
+    // One still closing stays the top one until it has gone, hiding those beneath it from the loop.
+    for (const loading of Array.from(document.querySelectorAll('ion-loading'))) {
+      vanish(loading);
       void loading.dismiss().catch(() => false);
+    }
   }
+}
+
+/** Out of sight and out of the way of taps now, by Ionic's own class for a closed overlay. */
+function vanish(loading: HTMLIonLoadingElement): void {
+  loading.animated = false;
+  loading.classList.add('overlay-hidden');
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -14,6 +14,8 @@ describe('the stored data', () => {
       currentProfile: { profile_id: 2 },
       FNcount: 17,
       firstLaunch: true,
+      // Written by the browser's serial link, not by the services.
+      serialPortNames: { 'USB-0403-6001-1': 'TIDE-VOX-00A1B2C3' },
       // Not the app's: left alone.
       other: 'kept',
     }))
@@ -37,7 +39,7 @@ describe('the stored data', () => {
       platform.storage.values.delete(key);
     });
     await expect(TestBed.inject(StoredData).clear()).resolves.toBe('disk full');
-    expect(keys()).toEqual(['FNcount', 'firstLaunch', 'other']);
+    expect(keys()).toEqual(['FNcount', 'firstLaunch', 'other', 'serialPortNames']);
     expect(platform.file('error-log.txt')).toContain('Clear stored data [FNcount] : {"message":"disk full"}');
   });
 });

@@ -5,12 +5,14 @@ import { settle, TestPlatform } from '../platform/testing/test-platform';
 import { DEVICE_APP } from '../platform/ports/tokens';
 import { DataService } from '../services/data.service';
 import { TidevoxProvider } from '../services/tidevox-provider.service';
-import { AppComponent } from './app.component';
+import { AppComponent, QUIT_IN_BROWSER, QUIT_TITLE } from './app.component';
 import { MENU_ENTRIES } from './menu';
 
 describe('the side menu', () => {
   let platform: TestPlatform;
   let events: string[];
+  /** Whether the platform closes the app on Quit. */
+  let closes: boolean;
   let app: AppComponent;
   /** The side menu as the tap finds it: open, and still sliding in for a few looks. */
   let menu: { open: boolean; slidingLooks: number };
@@ -24,6 +26,7 @@ describe('the side menu', () => {
 
   beforeEach(() => {
     platform = new TestPlatform();
+    closes = true;
     events = [];
     menu = { open: true, slidingLooks: 0 };
     TestBed.configureTestingModule({
@@ -56,7 +59,7 @@ describe('the side menu', () => {
             setStatusBarColor: async () => undefined,
             hideSplash: async () => undefined,
             version: async () => '1.0.0',
-            exit: async () => void events.push('exit'),
+            exit: async () => (events.push('exit'), closes),
           },
         },
       ],
@@ -85,6 +88,16 @@ describe('the side menu', () => {
   ])('%s closes the menu, then does its action', async (title, expected) => {
     await tap(title);
     expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ['closes the app: nothing more is said', true, []],
+    ['cannot close it (a browser tab): says how to leave', false, [[QUIT_TITLE, QUIT_IN_BROWSER]]],
+  ])('Quit on a platform that %s', async (_case, closing, alerts) => {
+    closes = closing;
+    await tap('Quit');
+    await settle();
+    expect([events, platform.alerts.shown]).toEqual([['menu closed', 'exit'], alerts]);
   });
 
   it('an entry tapped while the menu still slides in closes it once it is still, then opens its screen', async () => {

@@ -63,7 +63,8 @@ export class AppComponent {
       case 'synchronize':
         return this.synchronize();
       case 'quit':
-        await this.device.exit();
+        if (!(await this.device.exit().catch(() => false)))
+          await this.utils.info(QUIT_TITLE, QUIT_IN_BROWSER);
     }
   }
 
@@ -91,3 +92,7 @@ export class AppComponent {
     this.data.onSynchronizeConfig(() => void this.screens.open('tide-vox-management'));
   }
 }
+
+export const QUIT_TITLE = 'Quit';
+export const QUIT_IN_BROWSER =
+  'The app cannot close this browser tab by itself.\nTo leave, close the tab (or the browser window).';

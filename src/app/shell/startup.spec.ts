@@ -23,16 +23,18 @@ describe('start-up', () => {
             setStatusBarColor: async (color: string) => void device.push('status bar ' + color),
             hideSplash: async () => void device.push('splash hidden'),
             version: async () => '1.4.2',
-            exit: async () => undefined,
+            exit: async () => true,
           },
         },
       ],
     });
   });
 
-  it('initialises a first launch, deletes both logs and old exports, and reads the version', async () => {
+  it('initialises a first launch, keeps both logs once as the previous ones, deletes old exports, and reads the version', async () => {
     for (const name of ['log.txt', 'error-log.txt', '20240301_Depot.csv', '20240310_Depot.csv'])
       platform.files.files.set(name, 'old');
+    platform.files.files.set('log-previous.txt', 'older');
+    platform.files.files.set('error-log-previous.txt', 'older');
     const versions: string[] = [];
     await TestBed.inject(Startup).run((v) => versions.push(v));
     await settle();
@@ -45,6 +47,10 @@ describe('start-up', () => {
     expect(platform.files.files.has('20240310_Depot.csv')).toBe(true);
     expect(platform.files.files.get('log.txt')).toBeUndefined();
     expect(platform.files.files.get('error-log.txt') ?? '').not.toContain('old');
+    expect([platform.file('log-previous.txt'), platform.file('error-log-previous.txt')]).toEqual([
+      'old',
+      'old',
+    ]);
   });
 
   it('on a later launch keeps the frame number, loads the configuration and clears the profile choice', async () => {

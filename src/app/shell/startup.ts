@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../models/const';
+import { KEPT_LOGS } from '../files/previous-logs';
 import { DataService } from '../services/data.service';
+import { LogService } from '../services/logs.service';
 import { UtilsProvider } from '../services/utils-provider.service';
 import { DEVICE_APP, KEY_VALUE_STORE } from '../platform/ports/tokens';
 
@@ -14,6 +16,7 @@ export class Startup {
   private readonly storage = inject(KEY_VALUE_STORE);
   private readonly data = inject(DataService);
   private readonly utils = inject(UtilsProvider);
+  private readonly logs = inject(LogService);
 
   /** Runs the steps; `onVersion` hears the version number once read. Resolves when all have settled. */
   async run(onVersion: (version: string) => void): Promise<void> {
@@ -22,11 +25,19 @@ export class Startup {
       this.device.hideSplash(),
       this.device.version().then(onVersion),
       this.loadConfiguration(),
-      this.utils
-        .onDeleteFile(AppConstants.LOG_ERROR_FILENAME)
-        .then(() => this.utils.onDeleteFile(AppConstants.LOG_FILENAME)),
+      this.keepPreviousLogs(),
       this.utils.onCleanCSV(),
     ]);
+  }
+
+  /**
+   * Each log of the last session is kept once, as the previous one; today's start empty. Both are
+   * asked for at once, so that a record of this run asked for meanwhile lands in this run's log.
+   */
+  private async keepPreviousLogs(): Promise<void> {
+    await Promise.all(
+      KEPT_LOGS.map(({ current, previous }) => this.logs.onKeepAsPrevious(current, previous)),
+    );
   }
 
   private async loadConfiguration(): Promise<void> {

@@ -64,3 +64,18 @@ export function addressFromScan(text: string): string {
   if (text.length >= 8) return text.substring(0, 8).trim();
   return '';
 }
+
+/** How many characters of a value typed by the technician a message quotes. */
+export const QUOTED_CHARACTERS = 24;
+
+/**
+ * The start of a typed value, as a message quotes it: whole when short, else its first characters and
+ * "…", so that a pasted page of text does not become a page-long alert. Never splits a character.
+ */
+export function quotedStart(text: string, max = QUOTED_CHARACTERS): string {
+  if (text.length <= max) return text;
+  const start = Array.from(text.slice(0, 2 * max))
+    .slice(0, max)
+    .join('');
+  return start === text ? text : start + '…';
+}

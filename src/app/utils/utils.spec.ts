@@ -8,6 +8,7 @@ import {
   errorMessage,
   errorToJson,
   gatewayName,
+  quotedStart,
   radioAddressFromName,
 } from './text';
 
@@ -194,5 +195,19 @@ describe('reading a list as the cloud or the store hands it over', () => {
     ['a number', 20200101, []],
   ])('%s', (_what, value, records) => {
     expect(recordsOf(value)).toEqual(records);
+  });
+});
+
+describe('the quoted start of a typed value', () => {
+  it.each([
+    ['', 3, ''],
+    ['abc', 3, 'abc'],
+    ['abcd', 3, 'abc…'],
+    // Two UTF-16 units each: whole characters are counted and kept.
+    ['😀😀😀', 3, '😀😀😀'],
+    ['😀😀😀😀', 3, '😀😀😀…'],
+    ['a😀😀😀', 3, 'a😀😀…'],
+  ])('%s at most %i characters: %s', (text, max, quoted) => {
+    expect(quotedStart(text, max)).toBe(quoted);
   });
 });

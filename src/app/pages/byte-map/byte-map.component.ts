@@ -34,9 +34,12 @@ import { byteMapOf, type FrameReading } from '../../decoding/frame-readings';
     </table>
   `,
   styles: `
+    /* Bytes, indexes and addresses are read whole: lines break between words only, and a value too
+       long for any phone scrolls sideways rather than splitting. */
     :host {
       display: block;
-      overflow-wrap: anywhere;
+      overflow-x: auto;
+      overflow-wrap: break-word;
     }
     .byte-map {
       width: 100%;
@@ -56,8 +59,9 @@ import { byteMapOf, type FrameReading } from '../../decoding/frame-readings';
     .hex {
       font-family: monospace;
     }
-    .hex {
-      word-break: break-all;
+    th,
+    .at {
+      white-space: nowrap;
     }
     tr {
       border-left: 4px solid transparent;

@@ -15,7 +15,7 @@ import { FirstRunGuide } from '../../services/first-run-guide';
 import { GatewayLink } from '../../services/gateway-link';
 import { GUIDE_SLIDES, nextSlide, type GuideSlide } from '../../settings/first-run';
 import { ScreenNavigator } from '../../shell/screen-navigator';
-import { HOME_SCREEN } from '../../shell/screens';
+import { HOME_SCREEN, SCREENS } from '../../shell/screens';
 
 /**
  * The first-run guide: a welcome, the choice and connection of a gateway (the management screen's
@@ -42,6 +42,8 @@ export class OnboardingPage implements OnInit, ViewWillLeave {
   readonly btEnabled = this.listing.btEnabled;
   readonly devices = this.listing.devices;
   readonly tideVoxConnected = this.connection.tideVoxConnected;
+  /** Where a gateway is connected once the guide is over, by its side-menu title. */
+  readonly managementTitle = SCREENS.find((screen) => screen.path === 'tide-vox-management')?.title ?? '';
 
   get macAddress(): string {
     return this.connection.macAddress;

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { DeviceResult } from '../../decoding/extraction';
 import { ResultValuesComponent } from '../result-values/result-values.component';
+import { SignalBarsComponent } from '../signal-bars/signal-bars.component';
 
 /** One decoded result as the popups show it: its name, address, kind and signal, then its values. */
 @Component({
   selector: 'app-result-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ResultValuesComponent, IonIcon],
+  imports: [ResultValuesComponent, SignalBarsComponent],
   template: `
     <section class="result">
       <header>
@@ -20,7 +20,7 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
           }
         </div>
         @if (result().rssi !== '') {
-          <div class="rssi"><ion-icon name="cellular" aria-hidden="true" /> {{ result().rssi }}</div>
+          <div class="rssi"><app-signal-bars [rssi]="result().rssi" /> {{ result().rssi }}</div>
         }
       </header>
       <app-result-values [result]="result()" />

@@ -3,5 +3,6 @@ export interface DeviceApp {
   setStatusBarColor(color: string): Promise<void>;
   hideSplash(): Promise<void>;
   version(): Promise<string>;
-  exit(): Promise<void>;
+  /** Closes the app; resolves false where the platform leaves that to the person (a browser tab). */
+  exit(): Promise<boolean>;
 }

@@ -110,6 +110,9 @@ export class FakeLoadingController {
         return true;
       },
       onDidDismiss: () => dismissed,
+      // The element's own class list and animation switch, which the app may set before closing it.
+      classList: document.createElement('ion-loading').classList,
+      animated: true,
     } as unknown as HTMLIonLoadingElement;
     return overlay;
   }

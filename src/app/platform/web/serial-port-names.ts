@@ -1,8 +1,9 @@
+import { SERIAL_NAMES_KEY } from '../../settings/stored-data';
 import type { KeyValueStore } from '../ports/key-value-store';
 import type { SerialPortInfo } from './web-serial-types';
 
-/** Where the gateway names of the granted serial ports are kept, by port key. */
-export const SERIAL_NAMES_KEY = 'serialPortNames';
+// Named with the other stored keys, so that clearing the stored data takes it too.
+export { SERIAL_NAMES_KEY };
 
 const hex4 = (value: unknown): string | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0
