@@ -18,7 +18,7 @@ const USAGE = [
   '  zp spontaneous --profile <file> [--profile-id <id>] [--map] <frame-hex>',
   '                                               a spontaneous frame through the profile rules (JSON)',
   '  zp profile check <file> [--profile-id <id>] [--json]',
-  '                                               what in a profile can never work',
+  '                                               what in a profile can never work or never match',
   '  zp trace --profile <file> [--profile-id <id>] [--json | --csv] [--map] <log.txt>',
   '                                               a trace log read back as the screens read it',
 ].join('\n');

@@ -1,5 +1,5 @@
 import { fail, type CommandResult } from '../io';
-import { checkProfile } from '../profile-check';
+import { checkProfile } from '../../../src/app/decoding/profile-check';
 import { loadProfile, options, type ReadFile } from '../profile-file';
 
 const USAGE = 'usage: zp profile check <file> [--profile-id <id>] [--json]';
@@ -14,7 +14,7 @@ export function profileCommand(args: string[], readFile: ReadFile): CommandResul
   const findings = checkProfile(profile);
   const code = findings.length > 0 ? 1 : 0;
   if (flags.has('json')) return { code, stdout: [JSON.stringify(findings, null, 2)], stderr: [] };
-  const lines = findings.map((f) => `${f.path}: ${f.message}`);
+  const lines = findings.map((f) => `${f.path}: ${f.reason}`);
   return {
     code,
     stdout: lines.length > 0 ? lines : [`${files[0]}: profile ${String(profile.profile_id)} has no error`],
