@@ -64,7 +64,7 @@ export function isWholeFrame(hex: string): boolean {
 }
 
 /** The length byte's count against the frame's bytes, for an expert frame that is not whole. */
-function lengthFault(hex: string): string | undefined {
+export function lengthFault(hex: string): string | undefined {
   if (hex.length < SHORTEST_FRAME_DIGITS || !hex.startsWith('FF01')) return undefined;
   const length = parseInt(hex.substring(12, 14), 16);
   const end = hex.endsWith('04') ? '' : ', and it does not end with 04';
