@@ -5,6 +5,7 @@ import { BLUETOOTH_SERIAL, CLOCK } from '../platform/ports/tokens';
 import { FrameAssembler } from '../protocol/frame-assembler';
 import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import { frameSorter, type SortedFrameHandlers } from '../protocol/frame-sorter';
+import { SessionFrames } from '../support/session-frames';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { TidevoxProvider } from './tidevox-provider.service';
@@ -49,6 +50,7 @@ export class GatewayLink {
   private readonly utils = inject(UtilsProvider);
   private readonly loadingController = inject(OVERLAY_CONTROLLERS).loadings;
   private readonly clock = inject(CLOCK);
+  private readonly frames = inject(SessionFrames);
 
   /** Trace lines not written yet; they go out with the next complete frame. */
   logTemp = '';
@@ -86,7 +88,15 @@ export class GatewayLink {
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
     return this.keep(() =>
       this.bluetooth.subscribe(
-        frameSorter(handlers, ({ text }) => this.trace(text, trace), this.clock, checkStart),
+        frameSorter(
+          handlers,
+          ({ text }) => {
+            this.frames.heard(text);
+            this.trace(text, trace);
+          },
+          this.clock,
+          checkStart,
+        ),
         (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
       ),
     );
@@ -98,7 +108,10 @@ export class GatewayLink {
       const assembler = new FrameAssembler(true, { clock: this.clock, gapMs: AppConstants.FRAME_SILENCE_MS });
       assembler.onFrameStart = handlers.frameStart;
       assembler.onFrameByte = handlers.frameByte;
-      assembler.onFrameComplete = handlers.frameComplete;
+      assembler.onFrameComplete = (stack, text) => {
+        this.frames.heard(text);
+        handlers.frameComplete(stack, text);
+      };
       return this.bluetooth.subscribe((chunk) => {
         assembler.onReceive(chunk);
         handlers.chunkDone?.();

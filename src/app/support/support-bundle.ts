@@ -52,7 +52,8 @@ function frameOf(v: Record<string, unknown>): BundleFrame | undefined {
   return { time: text(v['time']), direction, frame };
 }
 
-function caseOf(v: Record<string, unknown>): ExampleCase | undefined {
+/** A kept case from its parsed JSON; nothing when its frame or mode is not one. */
+export function readExampleCase(v: Record<string, unknown>): ExampleCase | undefined {
   const frame = text(v['frame']).toUpperCase();
   const mode = v['mode'];
   if (!HEX.test(frame) || (mode !== 'dataReading' && mode !== 'inventory' && mode !== 'spontaneous'))
@@ -88,7 +89,7 @@ export function readSupportBundle(data: unknown): { bundle: SupportBundle; dropp
   const rawFrames = recordsOf(d['frames']);
   const rawCases = recordsOf(d['cases']);
   const frames = rawFrames.map(frameOf).filter((f): f is BundleFrame => f !== undefined);
-  const cases = rawCases.map(caseOf).filter((c): c is ExampleCase => c !== undefined);
+  const cases = rawCases.map(readExampleCase).filter((c): c is ExampleCase => c !== undefined);
   const gateway = isRecord(d['gateway']) ? d['gateway'] : {};
   const profile = isRecord(d['profile']) ? d['profile'] : {};
   return {

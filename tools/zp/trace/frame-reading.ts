@@ -70,6 +70,8 @@ function frameOf(entry: LoggedFrame): { frame: string; payload: string } {
 /** Reads the entries of one log in order: what was written tells how what follows is read. */
 export class TraceReading {
   private sent?: SentCommand;
+  /** The command before was answered "no response": what follows answers nothing. */
+  private ended = false;
   private listening = new InventoryListening();
   private callbacksHeard = 0;
   private readonly rules: SpontaneousRule[];
@@ -117,7 +119,7 @@ export class TraceReading {
 
   private written(record: TraceRecord, frame: string): TraceRecord {
     const sent = identifySent(this.profile, record.payload, record.rebuilt ? '' : frame);
-    if (sent.kind !== 'acknowledgement') this.sent = sent;
+    if (sent.kind !== 'acknowledgement') [this.sent, this.ended] = [sent, false];
     const kind =
       sent.kind === 'acknowledgement'
         ? 'acknowledgement'
@@ -130,7 +132,10 @@ export class TraceReading {
   private received(record: TraceRecord, session: string | undefined): TraceRecord {
     const { stack, frame } = record;
     const sent = this.sent;
-    if (isNoResponse(stack)) return { ...record, kind: 'no-response', command: sent?.name };
+    if (isNoResponse(stack)) {
+      this.ended = true;
+      return { ...record, kind: 'no-response', command: sent?.name };
+    }
     if (!isToProcess(stack)) return { ...record, kind: 'acknowledgement' };
     if (sent?.kind === 'inventory' && isCallbackFrame(stack)) {
       this.listening.onCallback(frame);
@@ -147,6 +152,8 @@ export class TraceReading {
         : this.spontaneous(record);
     }
     if (!sent) return this.spontaneous(record, `${NO_SESSION} and no command was written before it`);
+    if (this.ended)
+      return this.spontaneous(record, `${NO_SESSION}; the command before it was answered "no response"`);
     // A command written before it comes first: a broad spontaneous mask would take every answer.
     if (sent.kind === 'inventory')
       return this.callbacksHeard > 0
