@@ -54,9 +54,19 @@ test('the support bundle the app shares is read back by zp with no guesses, in e
   const onDemand = screen(page, 'page-data-reading');
   await onDemand.locator('ion-input.address input').fill('0A1B2C3D');
   await onDemand.locator('ion-button.command', { hasText: 'Read index' }).click();
+  // The answer is kept as an example case, with the values shown.
+  const popup = page.locator('page-data-reading-popup').filter({ hasText: '2860 m3' });
+  const keep = popup.getByRole('button', { name: 'Keep as example' });
+  await expect(keep).toBeVisible();
+  await keep.click();
+  await expect(popup.getByRole('status').filter({ hasText: 'Kept as example' })).toBeVisible();
+  await expect(keep).toHaveCount(0);
   await closeResults(page, '2860 m3');
 
   const bundle = await shareForSupport(page);
+  const cases = logs(page).locator('ion-card.file', { hasText: 'Example cases' });
+  await expect(cases).toBeVisible();
+  await expect(cases.locator('ion-button')).toHaveText(['Share']);
   expect(bundle.name).toBe('support-bundle.json');
   const text = readFileSync(bundle.path, 'utf8');
   expect(JSON.parse(text)).toMatchObject({
@@ -65,6 +75,17 @@ test('the support bundle the app shares is read back by zp with no guesses, in e
     timeZone: expect.stringMatching(/.+/),
     gateway: { name: 'TIDE-VOX-00A1B2C3', radioAddress: expect.stringMatching(/^[0-9A-F]{8}$/) },
     profile: { id: 'WATER', document: { profile_name: 'Water meters' } },
+    cases: [
+      {
+        mode: 'dataReading',
+        command: 'Read index',
+        profileId: 'WATER',
+        values: [
+          { name: 'Index', value: '2860 m3' },
+          { name: 'Battery', value: '3.6 V' },
+        ],
+      },
+    ],
   });
   // Nothing of the settings file: no cloud key, no database address.
   expect(text).not.toMatch(/apiKey|databaseURL|authDomain/);
@@ -97,6 +118,12 @@ test('the support bundle the app shares is read back by zp with no guesses, in e
   expect(map).toMatch(/4-5 +00 02 +session +0002\n/);
   expect(map).not.toContain('rebuilt');
 
+  // The kept case decodes as it was kept, by the profile the bundle holds.
+  const cased = zp('profile', 'test', bundle.path, bundle.path);
+  expect(cased.stdout).toMatch(/Meter 12 Read index +Battery +3\.6 V +3\.6 V\n/);
+  expect(cased.stdout).toMatch(/every value as kept \(2\)\n$/);
+  expect(cased.status).toBe(0);
+
   // The profile the bundle holds, against the session it recorded.
   const against = zp('profile', 'check', bundle.path, '--against', bundle.path);
   expect(against.status).toBe(0);
@@ -108,10 +135,10 @@ test('the support bundle the app shares is read back by zp with no guesses, in e
     said.filter((l) => l.startsWith('  $.dataReading[0]:') || l.startsWith('  $.inventory[0]:')),
   ).toEqual([
     expect.stringMatching(
-      /^ {2}\$\.dataReading\[0\]: frame bytes [\d, -]+ are read by no field \(in the 1 frame it decoded\)$/,
+      /^ {2}\$\.inventory\[0\]: frame bytes [\d, -]+ are read by no field \(in the 12 frames it decoded\)$/,
     ),
     expect.stringMatching(
-      /^ {2}\$\.inventory\[0\]: frame bytes [\d, -]+ are read by no field \(in the 12 frames it decoded\)$/,
+      /^ {2}\$\.dataReading\[0\]: frame bytes [\d, -]+ are read by no field \(in the 1 frame it decoded\)$/,
     ),
   ]);
 });

@@ -4,6 +4,7 @@ import { loadProfile, options, type ReadFile } from '../profile-file';
 import { coverage } from '../trace/coverage';
 import { readTrace } from '../trace/frame-reading';
 import { printable } from '../terminal-text';
+import { profileTestCommand } from './profile-test';
 import { readLogFile } from './trace';
 
 const USAGE =
@@ -17,6 +18,7 @@ const lines = (findings: Finding[]) => findings.map((f) => printable(`${f.path}:
  */
 export function profileCommand(args: string[], readFile: ReadFile): CommandResult {
   const [sub, ...rest] = args;
+  if (sub === 'test') return profileTestCommand(rest, readFile);
   const { values, flags, rest: files } = options(rest, ['profile-id', 'against'], ['json']);
   if (sub !== 'check' || files.length !== 1) return fail(2, USAGE);
   const profile = loadProfile(readFile, files[0], values['profile-id']);
