@@ -74,6 +74,10 @@ export function readExampleCase(v: Record<string, unknown>): ExampleCase | undef
   };
 }
 
+/** The entries of a list member, holes and all: a list, or a record keyed "0", "1", ... */
+const entryCount = (v: unknown): number =>
+  Array.isArray(v) ? v.length : isRecord(v) ? Object.keys(v).length : 0;
+
 /** Whether a parsed JSON value is a support bundle (of any version). */
 export const isSupportBundle = (data: unknown): boolean => isRecord(data) && data['format'] === BUNDLE_FORMAT;
 
@@ -107,6 +111,6 @@ export function readSupportBundle(data: unknown): { bundle: SupportBundle; dropp
       frames,
       cases,
     },
-    dropped: rawFrames.length - frames.length + rawCases.length - cases.length,
+    dropped: entryCount(d['frames']) - frames.length + entryCount(d['cases']) - cases.length,
   };
 }

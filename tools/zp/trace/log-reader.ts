@@ -103,8 +103,9 @@ function continuation(lines: string[], index: number, digits: string) {
   const continuedOn: number[] = [];
   let joined = digits;
   let next = index + 1;
-  while (next < lines.length && HEX_ALONE.test(lines[next])) {
-    joined += lines[next];
+  // A client may indent the lines it wraps.
+  while (next < lines.length && HEX_ALONE.test(lines[next].trim())) {
+    joined += lines[next].trim();
     continuedOn.push(next + 1);
     next++;
   }
@@ -164,7 +165,7 @@ export function readTraceLog(text: string): TraceLog {
       add(entry);
     } else if ((m = content.match(STAMPED_START_ERROR))) {
       add({ line, time: m[1], direction: 'error', bytes: m[2].toUpperCase() });
-    } else if (HEX_ALONE.test(content)) {
+    } else if (HEX_ALONE.test(content.trim())) {
       const before = lastFrame;
       const reason = !before
         ? 'a line of hexadecimal digits that continues no frame line'

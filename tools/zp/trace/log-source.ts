@@ -38,7 +38,13 @@ function bundleLog(bundle: SupportBundle, dropped: number): TraceLog {
   });
   const unreadable =
     dropped > 0
-      ? [{ line: 0, text: '', reason: `${dropped} entries of the bundle are not whole frames` }]
+      ? [
+          {
+            line: 0,
+            text: '',
+            reason: `${dropped} entr${dropped === 1 ? 'y' : 'ies'} of the bundle skipped: not a frame or a case`,
+          },
+        ]
       : [];
   return { entries, unreadable };
 }
