@@ -26,6 +26,7 @@ const files: Record<string, string> = {
     ],
     cases: 'none',
   }),
+  'sent.json': bundle({ frames: [{ time: 't', direction: 'Tx', frame: whole('0103', '0001') }] }),
   'future.json': bundle({ version: 2, frames: [] }),
   'no-profile.json': JSON.stringify({ format: 'zentrivo-support-bundle', version: 1, frames: [] }),
 };
@@ -46,6 +47,17 @@ describe('zp trace on a support bundle', () => {
     expect(result.stderr).toEqual([
       '3 entries of the bundle skipped: not a frame or a case',
       '1 line skipped',
+    ]);
+  });
+
+  it('maps every frame of a bundle, written ones too', () => {
+    const map = runZp(['trace', '--map', 'sent.json'], readFile).stdout;
+    expect(map[0]).toMatch(/Tx {2}on-demand command {2}"Read index" {2}0103$/);
+    expect(map.slice(1, 5).map((l) => l.trim().split(/\s{2,}/))).toEqual([
+      ['0-1', 'FF 01', 'start'],
+      ['2-3', expect.stringMatching(/^[0-9A-F]{2} [0-9A-F]{2}$/), 'checksum'],
+      ['4-5', '00 01', 'session', '0001'],
+      ['6', '03', 'length', '3'],
     ]);
   });
 

@@ -27,6 +27,10 @@ export function mapRows(profile: ProfileDocument, record: TraceRecord): ByteMapR
   );
 }
 
+/** Every received frame has a map; a written one when the log holds it whole (expert mode, a bundle). */
+const mapped = (record: TraceRecord) =>
+  record.direction === 'Rx' || (record.direction === 'Tx' && !record.rebuilt);
+
 const items = (result: DeviceResult) =>
   [...result.staticData, ...result.dynamicData].map((i) => `${i.name}: ${i.value}`).join('; ');
 
@@ -56,8 +60,7 @@ export function timeline(
   const lines: string[] = [];
   for (const record of records) {
     lines.push(timelineLine(record));
-    if (map && record.direction === 'Rx')
-      lines.push(...byteMapText(mapRows(profile, record), colour, '    '));
+    if (map && mapped(record)) lines.push(...byteMapText(mapRows(profile, record), colour, '    '));
   }
   return lines;
 }
@@ -80,7 +83,7 @@ export function jsonLines(profile: ProfileDocument, records: readonly TraceRecor
       flag: r.flag ?? null,
       shortPayload: r.shortPayload ?? null,
       alsoSpontaneous: r.alsoSpontaneous ?? null,
-      ...(map && r.direction === 'Rx' ? { bytes: mapRows(profile, r) } : {}),
+      ...(map && mapped(r) ? { bytes: mapRows(profile, r) } : {}),
     }),
   );
 }
