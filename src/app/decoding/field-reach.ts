@@ -5,7 +5,7 @@
 import { AppConstants } from '../models/const';
 import type { FieldParam, FieldReturns, ReturnField } from '../models/documents';
 import { dynamicBase } from './extraction';
-import type { Stack } from './frame-bytes';
+import { byteCount, type Stack } from './frame-bytes';
 import { listOf, recordOf, textOf } from './members';
 
 /** The frame bytes one parameter reads, first and last (frame indexes, header counted). */
@@ -15,8 +15,6 @@ export interface ParamReach {
   first: number;
   last: number;
 }
-
-const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);
 
 function reachOf(fields: unknown, base: number): ParamReach[] {
   const reach: ParamReach[] = [];

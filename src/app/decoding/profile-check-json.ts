@@ -91,3 +91,15 @@ export class Findings {
     this.expectType(p['size'], path + '.size', 'number');
   }
 }
+
+/** The records of a list member with the JSON path of each; entries of another type are left out. */
+export function recordEntries(value: Json, path: string): [Record<string, Json>, string][] {
+  type Entry = [Record<string, Json>, string];
+  if (Array.isArray(value))
+    return value.flatMap((v, i) => (isRecord(v) ? [[v, `${path}[${i}]`] as Entry] : []));
+  if (!isRecord(value)) return [];
+  return Object.keys(value)
+    .filter(isIndexKey)
+    .sort((a, b) => Number(a) - Number(b))
+    .flatMap((k) => (isRecord(value[k]) ? [[value[k], `${path}[${k}]`] as Entry] : []));
+}

@@ -5,34 +5,22 @@
  */
 import { AppConstants } from '../models/const';
 import { MAX_PAYLOAD_BYTES } from '../protocol/frame-builder';
-import { isIndexKey, isRecord } from '../utils/lists';
+import { isRecord } from '../utils/lists';
 import { DEFAULT_PRODUCT_TYPE } from './extraction';
 import { NOT_EVALUATED } from './field-value';
 import { evaluateFormula } from './formula';
-import type { Findings, Json } from './profile-check-json';
+import { byteCount } from './frame-bytes';
+import { recordEntries as entries, type Findings, type Json } from './profile-check-json';
 
 type Rec = Record<string, Json>;
 
-/** The records of a list member with the path of each; entries of another type are reported elsewhere. */
-function entries(value: Json, path: string): [Rec, string][] {
-  if (Array.isArray(value))
-    return value.flatMap((v, i) => (isRecord(v) ? [[v as Rec, `${path}[${i}]`] as [Rec, string]] : []));
-  if (!isRecord(value)) return [];
-  return Object.keys(value)
-    .filter(isIndexKey)
-    .sort((a, b) => Number(a) - Number(b))
-    .flatMap((k) => (isRecord(value[k]) ? [[value[k] as Rec, `${path}[${k}]`] as [Rec, string]] : []));
-}
-
 const isInt = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v);
-/** A `size` that is no number, or below 2, reads one byte, as the decoding reads it. */
-const bytesOf = (size: Json): number => (typeof size === 'number' && size >= 2 ? size : 1);
 const HEX_BYTES = /^(?:[0-9A-Fa-f]{2})+$/;
 
 /** A position's payload bytes, first and last; nothing when it has no whole-number start. */
 function span(p: Json): { first: number; last: number } | undefined {
   if (!isRecord(p) || !isInt(p['start'])) return undefined;
-  return { first: p['start'], last: p['start'] + bytesOf(p['size']) - 1 };
+  return { first: p['start'], last: p['start'] + byteCount(p['size']) - 1 };
 }
 
 /** A position counted from the payload's first byte that no frame holds. */
@@ -49,7 +37,7 @@ function beyondFrames(check: Findings, p: Json, path: string, extra = 0): void {
 function maskWidth(check: Findings, rule: Rec, path: string): void {
   const mask = rule['mask'];
   if (typeof mask !== 'string' || !HEX_BYTES.test(mask) || !isInt(rule['start'])) return;
-  const size = bytesOf(rule['size']);
+  const size = byteCount(rule['size']);
   if (mask.length / 2 !== size)
     check.report(
       path + '.mask',
@@ -59,7 +47,7 @@ function maskWidth(check: Findings, rule: Rec, path: string): void {
 
 /** Accepted product types compared with the bytes the product-type position reads. */
 function typeWidths(check: Findings, conf: Rec, path: string, position: Json): void {
-  const width = bytesOf(isRecord(position) ? position['size'] : DEFAULT_PRODUCT_TYPE.size);
+  const width = byteCount(isRecord(position) ? position['size'] : DEFAULT_PRODUCT_TYPE.size);
   for (const [entry, at] of entries(conf['accepted_types'], path + '.accepted_types')) {
     const type = entry['productType'];
     if (typeof type === 'string' && HEX_BYTES.test(type) && type.length / 2 !== width)

@@ -4,24 +4,16 @@
  */
 import { fieldReach, lastDataByte } from '../../../src/app/decoding/field-reach';
 import type { Finding } from '../../../src/app/decoding/profile-check';
+import { byteCount } from '../../../src/app/decoding/frame-bytes';
 import { ADDRESS_POSITION, DEFAULT_PRODUCT_TYPE } from '../../../src/app/decoding/extraction';
 import { matchSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
 import type { ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
-import { isIndexKey, isRecord, recordsOf } from '../../../src/app/utils/lists';
+import { recordEntries as entries } from '../../../src/app/decoding/profile-check-json';
+import { isRecord, recordsOf } from '../../../src/app/utils/lists';
 import type { TraceRecord } from './frame-reading';
 
 type Entry = [Record<string, unknown>, string];
-
-function entries(value: unknown, path: string): Entry[] {
-  if (Array.isArray(value))
-    return value.flatMap((v, i) => (isRecord(v) ? [[v, `${path}[${i}]`] as Entry] : []));
-  if (!isRecord(value)) return [];
-  return Object.keys(value)
-    .filter(isIndexKey)
-    .sort((a, b) => Number(a) - Number(b))
-    .flatMap((k) => (isRecord(value[k]) ? [[value[k], `${path}[${k}]`] as Entry] : []));
-}
 
 /** Kinds of received frames that carry no values to decode. */
 const NOTHING_TO_DECODE = new Set(['acknowledgement', 'no-response', 'inventory callback', 'reading error']);
@@ -46,7 +38,7 @@ function framing(conf: Record<string, unknown>, spontaneous: boolean): number[] 
   const add = (p: unknown, fallback?: { start: number; size?: number }) => {
     const pos = isRecord(p) && typeof p['start'] === 'number' ? p : fallback;
     if (!pos) return;
-    const size = typeof pos['size'] === 'number' && pos['size'] >= 2 ? pos['size'] : 1;
+    const size = byteCount(pos['size']);
     for (let i = 0; i < size; i++) bytes.push((pos['start'] as number) + AppConstants.START_BYTE + i);
   };
   add(ADDRESS_POSITION);
