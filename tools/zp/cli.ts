@@ -17,10 +17,14 @@ const USAGE = [
     '                                               --map: which bytes each part reads)',
   '  zp spontaneous --profile <file> [--profile-id <id>] [--map] <frame-hex>',
   '                                               a spontaneous frame through the profile rules (JSON)',
-  '  zp profile check <file> [--profile-id <id>] [--json]',
-  '                                               what in a profile can never work',
-  '  zp trace --profile <file> [--profile-id <id>] [--json | --csv] [--map] <log.txt>',
-  '                                               a trace log read back as the screens read it',
+  '  zp profile check <file> [--profile-id <id>] [--json] [--against <log.txt | bundle.json>]',
+  '                                               what in a profile can never work or never match\n' +
+    '                                               (--against: what of a log or bundle it never met)',
+  '  zp profile test <file> [--profile-id <id>] <cases.jsonl | bundle.json>...',
+  '                                               kept example cases decoded again, each value compared',
+  '  zp trace [--profile <file> [--profile-id <id>]] [--json | --csv] [--map] <log.txt | bundle.json>',
+  '                                               a trace log or support bundle read back as the screens\n' +
+    '                                               read it (a bundle names its own profile)',
 ].join('\n');
 
 /** `colour`: the output goes to a terminal. */

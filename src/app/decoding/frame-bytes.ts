@@ -8,7 +8,7 @@ export type Stack = readonly string[];
 export type LogError = (message: string) => void;
 
 /** A `size` that is no number, or below 2, means one byte. */
-const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);
+export const byteCount = (size: unknown): number => (typeof size === 'number' && size >= 2 ? size : 1);
 
 /**
  * A parameter's bytes: the first when it lies inside the frame, each further one only before the end

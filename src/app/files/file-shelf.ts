@@ -2,10 +2,11 @@ import { EXPORT_SUBJECT } from '../export/csv';
 import { AppConstants } from '../models/const';
 import { PREVIOUS_ERROR_LOG_FILENAME, PREVIOUS_LOG_FILENAME } from './previous-logs';
 import type { FileEntry } from '../platform/ports/file-store';
+import { CASES_FILENAME } from '../support/example-cases';
 import { two } from '../utils/dates';
 import { recordsOf } from '../utils/lists';
 
-export type ShelfKind = 'trace' | 'errors' | 'previous trace' | 'previous errors' | 'export';
+export type ShelfKind = 'trace' | 'errors' | 'previous trace' | 'previous errors' | 'export' | 'cases';
 
 /** One line of the logs screen: a log or an export file, as the technician reads it. */
 export interface ShelfFile {
@@ -60,6 +61,13 @@ const LOGS: readonly LogFile[] = [
 
 const isExport = (name: string) => name.toLowerCase().endsWith('.csv');
 
+/** The frames kept as examples: listed once one is kept. */
+const CASES = {
+  title: 'Example cases',
+  subject: '[ZENTRIVO-Player] Example cases',
+  type: 'application/json',
+};
+
 /** "0 B", "512 B", "1.5 KB", "12 KB", "3.2 MB"; nothing for a size that is not one. */
 export function formatSize(bytes: number): string {
   if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '';
@@ -112,12 +120,14 @@ export function shelfOf(entries: unknown): ShelfFile[] {
     .filter((e) => isExport(e.name))
     .sort(newestFirst)
     .map((e) => line(e, 'export', e.name));
-  return [...logs, ...exports];
+  const cases = files.find((e) => e.name === CASES_FILENAME);
+  return [...logs, ...(cases ? [line(cases, 'cases', CASES.title)] : []), ...exports];
 }
 
 /** The subject and attachment type of the e-mail that carries a file of the list. */
 export function mailOf(kind: ShelfKind): { subject: string; type: string } {
   if (kind === 'export') return { subject: EXPORT_SUBJECT, type: 'text/csv' };
+  if (kind === 'cases') return { subject: CASES.subject, type: CASES.type };
   return { subject: LOGS.find((log) => log.kind === kind)?.subject ?? '', type: 'text/plain' };
 }
 

@@ -7,6 +7,7 @@ import { payloadText, type FrameStack } from '../protocol/frame-classifier';
 import type { FrameAssembler } from '../protocol/frame-assembler';
 import { sortingAssembler, type SortedFrameHandlers } from '../protocol/frame-sorter';
 import { linkAssembler } from '../protocol/link-assembler';
+import { SessionFrames } from '../support/session-frames';
 import { LoadingIndicator } from './loading-indicator';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 import { TidevoxProvider } from './tidevox-provider.service';
@@ -53,6 +54,7 @@ export class GatewayLink {
   private readonly clock = inject(CLOCK);
   /** A chunk's time of arrival on the phone's clock, read only while a frame is under way. */
   private readonly arrival = millisecondsOf(this.clock);
+  private readonly frames = inject(SessionFrames);
 
   /** Trace lines not written yet; they go out with the next complete frame. */
   logTemp = '';
@@ -90,7 +92,14 @@ export class GatewayLink {
   listen(handlers: FrameHandlers, trace: RxTrace = 'payload', checkStart = true): ReceiveSubscription {
     return this.keep(() =>
       this.subscribe(
-        sortingAssembler(handlers, ({ text }) => this.trace(text, trace), checkStart),
+        sortingAssembler(
+          handlers,
+          ({ text }) => {
+            this.frames.heard(text);
+            this.trace(text, trace);
+          },
+          checkStart,
+        ),
         (error) => (handlers.readError ? handlers.readError(error) : this.reportReadError(error)),
       ),
     );
@@ -102,7 +111,10 @@ export class GatewayLink {
       const assembler = linkAssembler();
       assembler.onFrameStart = handlers.frameStart;
       assembler.onFrameByte = handlers.frameByte;
-      assembler.onFrameComplete = handlers.frameComplete;
+      assembler.onFrameComplete = (stack, text) => {
+        this.frames.heard(text);
+        handlers.frameComplete(stack, text);
+      };
       return this.subscribe(assembler, handlers.readError, handlers.chunkDone);
     });
   }

@@ -23,6 +23,7 @@ import { UtilsProvider } from './utils-provider.service';
 import { millisecondsOf } from '../platform/ports/clock';
 import { BLUETOOTH_SERIAL, CLOCK, KEY_VALUE_STORE } from '../platform/ports/tokens';
 import { ResultPopupService } from './result-popups.service';
+import { SessionFrames } from '../support/session-frames';
 import type { ReportWriteFailure } from './write-failure';
 
 /** The connected gateway as the connecting screens reported it. */
@@ -46,6 +47,7 @@ export class TidevoxProvider {
   private readonly storage = inject(KEY_VALUE_STORE);
   private readonly popups = inject(ResultPopupService);
   private readonly clock = inject(CLOCK);
+  private readonly frames = inject(SessionFrames);
   private readonly logDecodingError = (message: string) => void this.utils.logError(message);
 
   // The one record of the connection: every screen reads it here rather than keeping its own.
@@ -112,6 +114,7 @@ export class TidevoxProvider {
     }
     const frame = this.onBuildFrame(payload);
     if (frame === undefined) return false;
+    this.frames.sent(frame);
     try {
       await this.bluetooth.write(hexToBytes(frame));
       return true;
@@ -149,7 +152,10 @@ export class TidevoxProvider {
           void this.utils.info('Reading Error', 'Received frame SOH error : ' + list.slice(0, 2).join(' '));
         },
       },
-      ({ text }) => void this.utils.log('Rx : ' + payloadText(text)),
+      ({ text }) => {
+        this.frames.heard(text);
+        void this.utils.log('Rx : ' + payloadText(text));
+      },
     );
     const arrival = millisecondsOf(this.clock);
     this.bluetooth.subscribe(

@@ -27,6 +27,10 @@ export function mapRows(profile: ProfileDocument, record: TraceRecord): ByteMapR
   );
 }
 
+/** Every received frame has a map; a written one when the log holds it whole (expert mode, a bundle). */
+const mapped = (record: TraceRecord) =>
+  record.direction === 'Rx' || (record.direction === 'Tx' && !record.rebuilt);
+
 const items = (result: DeviceResult) =>
   [...result.staticData, ...result.dynamicData].map((i) => `${i.name}: ${i.value}`).join('; ');
 
@@ -37,6 +41,10 @@ function timelineLine(record: TraceRecord): string {
   const r = record.result;
   if (r) parts.push([r.address, r.name, r.rssi].filter((t) => t !== '').join(' '));
   if (record.note) parts.push(record.note);
+  if (record.continuedOn) parts.push(`(joined with line ${record.continuedOn.join(', ')})`);
+  if (record.flag && record.flag !== record.note) parts.push(`(${record.flag})`);
+  if (record.shortPayload) parts.push(`(payload too short: ${record.shortPayload.join('; ')})`);
+  if (record.alsoSpontaneous) parts.push(`(spontaneous rule "${record.alsoSpontaneous.rule}" also matches)`);
   if (r && items(r) !== '') parts.push(items(r));
   if (record.direction !== 'error') parts.push(record.payload === '' ? '(empty payload)' : record.payload);
   // Decoded text values hold whatever bytes the frame carried.
@@ -52,8 +60,7 @@ export function timeline(
   const lines: string[] = [];
   for (const record of records) {
     lines.push(timelineLine(record));
-    if (map && record.direction === 'Rx')
-      lines.push(...byteMapText(mapRows(profile, record), colour, '    '));
+    if (map && mapped(record)) lines.push(...byteMapText(mapRows(profile, record), colour, '    '));
   }
   return lines;
 }
@@ -72,7 +79,11 @@ export function jsonLines(profile: ProfileDocument, records: readonly TraceRecor
       headerRebuilt: r.rebuilt,
       note: r.note ?? null,
       result: r.result ?? null,
-      ...(map && r.direction === 'Rx' ? { bytes: mapRows(profile, r) } : {}),
+      continuedOn: r.continuedOn ?? null,
+      flag: r.flag ?? null,
+      shortPayload: r.shortPayload ?? null,
+      alsoSpontaneous: r.alsoSpontaneous ?? null,
+      ...(map && mapped(r) ? { bytes: mapRows(profile, r) } : {}),
     }),
   );
 }

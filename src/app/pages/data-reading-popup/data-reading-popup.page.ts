@@ -7,6 +7,9 @@ import { readingOf } from '../../decoding/frame-readings';
 import type { LocationRecord } from '../../models/documents';
 import { ExportService } from '../../services/export.service';
 import { ResultPopupService } from '../../services/result-popups.service';
+import { UtilsProvider } from '../../services/utils-provider.service';
+import { exampleCaseOf } from '../../support/example-case-reading';
+import { ExampleCases } from '../../support/example-cases';
 import { ByteMapComponent } from '../byte-map/byte-map.component';
 import { ExportPanelComponent } from '../export-panel/export-panel.component';
 import { ResultGroupComponent } from '../result-group/result-group.component';
@@ -23,6 +26,8 @@ export class DataReadingPopupPage {
   /** The modal this popup is shown in; not named `modal`, a member Ionic sets on the popup itself. */
   private readonly popup = inject(IonModalToken);
   private readonly exports = inject(ExportService);
+  private readonly cases = inject(ExampleCases);
+  private readonly utils = inject(UtilsProvider);
 
   /** The caller's own list: results it adds while the popup is open show at the next refresh. */
   dataset: DeviceResult[] = [];
@@ -65,6 +70,22 @@ export class DataReadingPopupPage {
 
   onToggleBytes(index: number): void {
     this.bytesShown.update((shown) => (shown === index ? undefined : index));
+  }
+
+  /** The results kept as example cases, by their place in the list. */
+  readonly kept = signal<ReadonlySet<number>>(new Set());
+
+  /** Keeps the result's frame with the values shown, for the profile's author. */
+  async onKeepExample(index: number): Promise<void> {
+    const result = this.shownResults()[index];
+    const example = result && exampleCaseOf(result, readingOf(result), this.utils.getTimestamp());
+    if (!example || this.kept().has(index)) return;
+    try {
+      await this.cases.keep(example);
+      this.kept.update((kept) => new Set([...kept, index]));
+    } catch (error) {
+      void this.utils.reportFailure('Example not kept', error);
+    }
   }
 
   onOpenExport(): void {

@@ -7,6 +7,7 @@ import { payloadText } from '../../protocol/frame-classifier';
 import { hexToBytes } from '../../protocol/hex';
 import { GatewayLink } from '../../services/gateway-link';
 import { UtilsProvider } from '../../services/utils-provider.service';
+import { SessionFrames } from '../../support/session-frames';
 
 /** What the screen shows of the trace: its latest lines, and how many earlier ones only the log holds. */
 export interface TraceView {
@@ -34,6 +35,7 @@ export class ExpertExchange {
   private readonly link = inject(GatewayLink);
   private readonly utils = inject(UtilsProvider);
   private readonly files = inject(FILE_STORE);
+  private readonly frames = inject(SessionFrames);
   private readonly composer = inject(EMAIL_COMPOSER);
   private readonly trace = new CappedTrace();
   private readonly shown = signal<TraceView>({ lines: [], dropped: 0, empty: true });
@@ -67,6 +69,7 @@ export class ExpertExchange {
     }
     // The acknowledgements this screen writes (untraced) say nothing of what the frames answer.
     if (traced) this.lastPayload = payloadText(frame);
+    this.frames.sent(frame);
     this.bluetooth.write(hexToBytes(frame)).then(
       () => {
         void this.utils.log(' Tx : ' + frame);

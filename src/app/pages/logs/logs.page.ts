@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { deletable, type ShelfFile } from '../../files/file-shelf';
 import { LogFilesService } from '../../services/log-files.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
+import { SupportBundleService } from '../../support/support-bundle.service';
 
 /** The trace log, the error log and the exports on this phone: read, mailed, exports deleted. */
 @Component({
@@ -27,6 +28,7 @@ import { ScreenNavigator } from '../../shell/screen-navigator';
 export class LogsPage {
   private readonly logFiles = inject(LogFilesService);
   private readonly screens = inject(ScreenNavigator);
+  private readonly bundle = inject(SupportBundleService);
 
   readonly files = signal<readonly ShelfFile[]>([]);
   readonly listed = signal(false);
@@ -49,6 +51,11 @@ export class LogsPage {
 
   onShare(file: ShelfFile): void {
     void this.logFiles.share(file);
+  }
+
+  /** One file for support: the session's frames whole, the profile in use, the gateway and the phone. */
+  onShareForSupport(): void {
+    void this.bundle.share();
   }
 
   async onDelete(file: ShelfFile): Promise<void> {
