@@ -1,5 +1,6 @@
 import type { ProfileDocument } from '../../src/app/models/documents';
-import { isRecord, recordsOf } from '../../src/app/utils/lists';
+import { isRecord } from '../../src/app/utils/lists';
+import { profilesHeld } from '../../src/app/workbench/profile-files';
 
 export type ReadFile = (path: string) => string;
 
@@ -16,11 +17,7 @@ export function loadProfile(readFile: ReadFile, file: string, profileId?: string
   }
   if (!isRecord(data)) return `${file} holds no JSON record`;
   if (data['profiles'] === undefined) return data as ProfileDocument;
-  // A list of documents, or a record of them keyed by id as the database stores them.
-  const holder = data['profiles'];
-  const profiles = (
-    Array.isArray(holder) ? recordsOf(holder) : isRecord(holder) ? Object.values(holder).filter(isRecord) : []
-  ) as ProfileDocument[];
+  const profiles = profilesHeld(data['profiles']);
   if (profileId === undefined) {
     if (profiles.length === 1) return profiles[0];
     if (profiles.length === 0) return `${file} holds no profile`;
