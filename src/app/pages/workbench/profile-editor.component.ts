@@ -67,6 +67,9 @@ export class ProfileEditorComponent implements AfterViewInit, OnChanges, OnDestr
   ngAfterViewInit(): void {
     this.view = new EditorView({
       parent: this.host,
+      // The editor stands in ion-content's slot: found by the slot, the root would be ion-content's
+      // shadow root, whose styles never reach slotted content.
+      root: document,
       doc: this.opened().text,
       extensions: [
         basicSetup,
