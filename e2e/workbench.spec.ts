@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { MIN_TARGET_PX, smallTargets } from './accessibility-support';
 import { shot } from './screenshots';
 import { METER, openMenuEntry, openWithProfile, screen, sendFromGateway } from './support';
@@ -55,44 +55,44 @@ test('an author moves a field and sees its value and bytes change, sees a findin
   await expect(answer.locator('h3')).toHaveText(/on-demand answer\s*"Read meter"/);
   await expect(answer.locator('app-result-values')).toContainText(/Index\s*2860 m3/);
   expect(await mapRows(answer)).toContain('26-27 | 0B 2C | Index | 2860 m3');
-  // The spontaneous frame after it, read by the profile's rules.
-  await expect(frame(page, 8).locator('h3')).toContainText('spontaneous');
-  await expect(frame(page, 8)).toContainText('"Periodic index"');
+  // The periodic frame after it: without a session, taken as a second answer, its rule told beside.
+  await expect(frame(page, 8)).toContainText('Also meets the spontaneous rule "Periodic index"');
 
-  // The index read two bytes further on: the battery byte and the flow's first.
+  // The index read two bytes further on: the battery byte and the flow's first, which other fields read.
   const moved = edited(WATER_TEXT, '"name": "Read meter"', '"start": 19', '"start": 21');
   await pasteProfile(page, moved);
   await expect(answer.locator('app-result-values')).toContainText(/Index\s*9216 m3/);
   await expect.poll(() => mapRows(answer)).toContain('28-29 | 24 00 | Index | 9216 m3');
   expect(await mapRows(answer)).not.toContain('26-27 | 0B 2C | Index | 2860 m3');
-  await expect(bench(page).locator('app-workbench-findings')).toHaveText('The check finds nothing wrong.');
 
-  // A format the decoding does not know: the check's finding, marked where it stands.
-  const unknown = edited(moved, '"name": "Read meter"', '"UINT16"', '"UINT61"');
-  await pasteProfile(page, unknown);
-  await expect(bench(page).locator('app-workbench-findings')).toContainText(
-    '$.dataReading[1].returns.static[0].params[0].format unknown format "UINT61"',
+  // The overlap is the check's finding, marked where the field stands.
+  const findings = bench(page).locator('app-workbench-findings');
+  await expect(findings).toContainText('The check finds 2 faults');
+  await expect(findings).toContainText(
+    '$.dataReading[1].returns.static[1].params[0] reads bytes 22-23, which $.dataReading[1].returns.static[0] reads too (21-22)',
   );
   await page.keyboard.press('F8');
-  const mark = bench(page).locator('.cm-lintRange-warning');
-  await expect(mark).toHaveText('"format": "UINT61"');
+  const mark = bench(page).locator('.cm-lintRange-warning').first();
+  await expect(mark).toBeVisible();
   await mark.hover();
-  await expect(page.locator('.cm-tooltip-lint')).toContainText('unknown format "UINT61"');
+  await expect(page.locator('.cm-tooltip-lint')).toContainText(
+    'which $.dataReading[1].returns.static[0] reads too',
+  );
 
-  // Frames pasted after the trace: two malformed, one whole frame of another session.
+  // Frames pasted in place of the trace: three malformed, one whole frame of another session.
   const textarea = bench(page).getByLabel(/^Frames:/);
   await textarea.fill(
-    readFileSync('demo/trace.txt', 'utf8') +
-      ['FF01 1234 0002 09 0103 04', '0103Z1', '01038', `FF01B02C000217${METER}04`].join('\n'),
+    ['FF01 1234 0002 09 0103 04', '0103Z1', '01038', `FF01B02C000217${METER}04`].join('\n'),
   );
   const unread = bench(page).locator('.unread');
   await expect(unread).toHaveText([
-    'Line 10 not decoded: starts FF 01 like a frame, but its length byte says 16 bytes in all and it holds 10',
-    'Line 11 not decoded: "Z" at character 5 is not a hexadecimal digit',
-    'Line 12 not decoded: an odd number of hexadecimal digits (5)',
+    'Line 1 not decoded: length byte 09 counts 16 bytes; the frame holds 10',
+    'Line 2 not decoded: "Z" at character 5 is not a hexadecimal digit',
+    'Line 3 not decoded: an odd number of hexadecimal digits (5)',
   ]);
-  await expect(frame(page, 13).locator('h3')).toContainText('spontaneous');
-  await expect(frame(page, 13)).not.toContainText('Guessed');
+  await expect(frame(page, 4).locator('h3')).toContainText('spontaneous');
+  await expect(frame(page, 4)).not.toContainText('Guessed');
+  await expect(frame(page, 4).locator('app-result-values')).toContainText(/Index\s*2860 m3/);
 
   // The README's picture: a desk's window, the editor beside the frames.
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -110,7 +110,7 @@ test('an author moves a field and sees its value and bytes change, sees a findin
   const file = await download;
   expect(file.suggestedFilename()).toBe('profile-WATER.json');
   // The editor's own text: every unchanged member where and as it was.
-  expect(readFileSync(await file.path(), 'utf8')).toBe(unknown);
+  expect(readFileSync(await file.path(), 'utf8')).toBe(moved);
 });
 
 test('the workbench is usable 390 px wide: nothing overflows sideways, every control takes a fingertip', async ({
@@ -172,4 +172,61 @@ test('a result popup opens its frame in the workbench with the profile it was re
   await openMenuEntry(page, 'Home');
   await openMenuEntry(page, 'Profile workbench');
   await expect(bench(page).locator('ion-title')).toHaveText('Profile workbench');
+});
+
+test('a support bundle brings its frames, its profile and its kept examples; a value the edit changes shows kept and now', async ({
+  page,
+}, testInfo) => {
+  const water = JSON.parse(readFileSync('demo/cloud-seed.json', 'utf8')).profiles.water;
+  const answer = '010383' + '00'.repeat(9) + '0A1B2C3D' + 'C4' + '0101' + '0B2C240096000104021D002284';
+  const whole = (payload: string) =>
+    'FF011234' +
+    '0001' +
+    (payload.length / 2 + 1).toString(16).toUpperCase().padStart(2, '0') +
+    payload +
+    '04';
+  const bundle = {
+    format: 'zentrivo-support-bundle',
+    version: 1,
+    written: '2027-01-01T09:31:00Z',
+    appVersion: '0.1.0',
+    timeZone: 'Europe/Paris',
+    gateway: { name: 'TIDE-VOX-00A1B2C3', radioAddress: '00A1B2C3' },
+    profile: { id: 'WATER', document: water },
+    frames: [
+      { time: '01/01/2027 - 09:30:00:120', direction: 'Tx', frame: whole('0105') },
+      { time: '01/01/2027 - 09:30:01:410', direction: 'Rx', frame: whole(answer) },
+    ],
+    cases: [
+      {
+        name: 'Meter 12 read',
+        time: '01/01/2027 - 09:30:01:410',
+        profileId: 'WATER',
+        mode: 'dataReading',
+        command: 'Read meter',
+        frame: whole(answer),
+        values: [
+          { name: 'Index', value: '2860 m3' },
+          { name: 'Battery', value: '3.6 V' },
+        ],
+      },
+    ],
+  };
+  const file = testInfo.outputPath('support-bundle.json');
+  writeFileSync(file, JSON.stringify(bundle));
+
+  await page.goto('/workbench');
+  await bench(page).locator('input[type=file]').nth(1).setInputFiles(file);
+  // No profile was open: the bundle's own is.
+  await expect(frame(page, 2).locator('h3')).toContainText('on-demand answer');
+  await expect(frame(page, 2)).not.toContainText('Guessed');
+  const example = bench(page).locator('app-workbench-case');
+  await expect(example).toContainText('Every kept value is decoded the same.');
+
+  await pasteProfile(
+    page,
+    edited(JSON.stringify(water, null, 2) + '\n', '"name": "Read meter"', '"start": 19', '"start": 21'),
+  );
+  const differs = example.getByRole('table', { name: 'Values that differ from the example' });
+  await expect(differs.locator('tbody tr')).toHaveText([/Index\s*2860 m3\s*9216 m3/]);
 });

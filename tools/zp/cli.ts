@@ -18,9 +18,10 @@ const USAGE = [
   '  zp spontaneous --profile <file> [--profile-id <id>] [--map] <frame-hex>',
   '                                               a spontaneous frame through the profile rules (JSON)',
   '  zp profile check <file> [--profile-id <id>] [--json]',
-  '                                               what in a profile can never work',
-  '  zp trace --profile <file> [--profile-id <id>] [--json | --csv] [--map] <log.txt>',
-  '                                               a trace log read back as the screens read it',
+  '                                               what in a profile can never work or never match',
+  '  zp trace [--profile <file> [--profile-id <id>]] [--json | --csv] [--map] <log.txt | bundle.json>',
+  '                                               a trace log or support bundle read back as the screens\n' +
+    '                                               read it (a bundle names its own profile)',
 ].join('\n');
 
 /** `colour`: the output goes to a terminal. */

@@ -151,7 +151,7 @@ describe('zp profile check', () => {
   it('reports what can never work, with the JSON path of each', () => {
     const result = zp('profile', 'check', 'broken.json', '--json');
     expect(result.code).toBe(1);
-    const findings = JSON.parse(result.stdout[0]) as { path: string; message: string }[];
+    const findings = JSON.parse(result.stdout[0]) as { path: string; reason: string }[];
     expect(findings.map((f) => f.path)).toEqual([
       '$.spontaneous[0].mask',
       '$.spontaneous[0].productType',
@@ -168,10 +168,10 @@ describe('zp profile check', () => {
       '$.deviceList.productTypes[0].name',
       '$.locations[0].name',
     ]);
-    expect(findings[3].message).toBe(
+    expect(findings[3].reason).toBe(
       'product type "0a01" is in lower case and never matches a received frame',
     );
-    expect(findings[6].message).toBe('"#x#*#y#" cannot evaluate for any input');
+    expect(findings[6].reason).toBe('"#x#*#y#" cannot evaluate for any input');
   });
 
   it('prints one line per finding without --json', () => {

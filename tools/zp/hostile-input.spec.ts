@@ -143,16 +143,16 @@ describe('zp on hostile input', () => {
   ])('profile check reports %s at its path', (file, path, message) => {
     const result = zp('profile', 'check', file, '--json');
     expect(result.code).toBe(1);
-    expect(JSON.parse(result.stdout[0])).toContainEqual({ path, message });
+    expect(JSON.parse(result.stdout[0])).toContainEqual({ path, reason: message });
   });
 
   it('profile check reads lists keyed by index as the app does, each entry at its index', () => {
     const result = zp('profile', 'check', 'keyed-lists.json', '--json');
     expect(JSON.parse(result.stdout[0])).toEqual([
-      { path: '$.dataReading[0].returns.static[2]', message: 'should be a record, not null' },
+      { path: '$.dataReading[0].returns.static[2]', reason: 'should be a record, not null' },
       {
         path: '$.dataReading[0].returns.static[10].translation.formula',
-        message: 'should be a string, not 5',
+        reason: 'should be a string, not 5',
       },
     ]);
   });

@@ -1,11 +1,12 @@
 import type { ProfileDocument } from '../../src/app/models/documents';
+import { isSupportBundle } from '../../src/app/support/support-bundle';
 import { isRecord } from '../../src/app/utils/lists';
 import { profilesHeld } from '../../src/app/workbench/profile-files';
 
 export type ReadFile = (path: string) => string;
 
 /**
- * The profile in a file: the file is a profile document, or holds `profiles` (a list, or a record of
+ * The profile in a file: the file is a profile document, a support bundle, or holds `profiles` (a list, or a record of
  * documents as the database stores them), from which `--profile-id` picks one.
  */
 export function loadProfile(readFile: ReadFile, file: string, profileId?: string): ProfileDocument | string {
@@ -16,6 +17,11 @@ export function loadProfile(readFile: ReadFile, file: string, profileId?: string
     return `cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`;
   }
   if (!isRecord(data)) return `${file} holds no JSON record`;
+  // A support bundle holds the profile it was written with.
+  if (isSupportBundle(data)) {
+    const document = isRecord(data['profile']) ? data['profile']['document'] : undefined;
+    return isRecord(document) ? (document as ProfileDocument) : `${file}: the bundle holds no profile`;
+  }
   if (data['profiles'] === undefined) return data as ProfileDocument;
   const profiles = profilesHeld(data['profiles']);
   if (profileId === undefined) {

@@ -96,7 +96,8 @@ describe('zp trace', () => {
       [6, 'Rx', 'inventory response', 'All meters', true],
       [8, 'Rx', 'inventory response', 'All meters', true],
       [12, 'Rx', 'no-response', 'All meters', false],
-      [15, 'Rx', 'spontaneous', null, true],
+      // After the inventory's callbacks, a payload is read as its response first.
+      [15, 'Rx', 'inventory response', 'All meters', true],
       [18, 'Tx', 'target command', 'target 0A1B2C3D', false],
       [20, 'Rx', 'target confirmation', 'target 0A1B2C3D', true],
       [23, 'Tx', 'on-demand command', 'Read index', false],
@@ -112,12 +113,16 @@ describe('zp trace', () => {
     const byLine = new Map(records().map((r) => [r['line'], r]));
     expect(byLine.get(6)?.result).toMatchObject({ address: '0A1B2C3D', name: 'Meter 12', rssi: '-60dBm' });
     expect(byLine.get(8)).toMatchObject({ result: null, note: 'product type 0505 not accepted: dropped' });
-    expect(byLine.get(15)?.result).toMatchObject({
-      spontaneousName: 'Periodic index',
-      staticData: [
-        { name: 'Index', value: '2860 m3' },
-        { name: 'Battery', value: '3.6 V' },
-      ],
+    // The spontaneous rule its mask meets gives its reading beside it.
+    expect(byLine.get(15)?.['alsoSpontaneous']).toMatchObject({
+      rule: 'Periodic index',
+      result: {
+        spontaneousName: 'Periodic index',
+        staticData: [
+          { name: 'Index', value: '2860 m3' },
+          { name: 'Battery', value: '3.6 V' },
+        ],
+      },
     });
     expect(byLine.get(26)?.result).toMatchObject({ staticData: [{ name: 'Index', value: '2860 m3' }, {}] });
     // A payload-only frame is framed again; a whole one is kept as logged.
@@ -171,7 +176,7 @@ describe('zp trace', () => {
     expect((text + '\n').split('\r\n')).toEqual([
       'mac;label;Type;Battery;Alarms;Firmware',
       '0A1B2C3D;Meter 12;0101 [Water meter];3.6 V;None;01.04.02',
-      '0A1B2C3D;Meter 12;2860 m3;3.6 V',
+      '0A1B2C3D;Meter 12;0101 [Water meter];3.6 V;;',
       '0A1B2C3D;Meter 12;2860 m3;3.6 V',
       '0A1B2C3D;Meter 12;2860 m3;3.6 V',
       '',

@@ -1,17 +1,14 @@
 /*
  * The profile check as the workbench asks it: what can never work in a profile document, each with
- * the JSON path of its member. The check itself is the one `zp profile check` runs.
+ * the JSON path of its member. The same check `zp profile check` runs.
  */
-import { checkProfile } from '../../../tools/zp/profile-check';
+import { checkProfile, type Finding } from '../decoding/profile-check';
 
-export interface ProfileFinding {
-  path: string;
-  reason: string;
-}
+export type ProfileFinding = Finding;
 
 export function profileFindings(profile: unknown): ProfileFinding[] {
   try {
-    return checkProfile(profile).map((f) => ({ path: f.path, reason: f.message }));
+    return checkProfile(profile);
   } catch (error) {
     // A check that fails is a finding too, never an editor that stops.
     return [

@@ -6,7 +6,8 @@ import type { FrameReading } from '../decoding/frame-readings';
 import type { ProfileDocument } from '../models/documents';
 import { isRecord } from '../utils/lists';
 import { readTrace, recordReading, type TraceRecord } from '../../../tools/zp/trace/frame-reading';
-import type { TraceLog } from '../../../tools/zp/trace/log-reader';
+import { readCase, type CaseReading } from './example-cases';
+import type { FramesInput } from './frame-lines';
 
 export interface WorkbenchFrame {
   line: number;
@@ -25,31 +26,31 @@ export interface WorkbenchReading {
   frames: WorkbenchFrame[];
   /** The lines that gave no frame, with why. */
   unread: WorkbenchLine[];
+  cases: CaseReading[];
 }
 
 /** A document that is no record still decodes, as a profile with nothing in it. */
 const asProfile = (document: unknown): ProfileDocument =>
   (isRecord(document) ? document : { profile_id: '' }) as ProfileDocument;
 
-export function readFramesWith(document: unknown, log: TraceLog): WorkbenchReading {
+export function readFramesWith(document: unknown, input: FramesInput): WorkbenchReading {
   const profile = asProfile(document);
-  let records: TraceRecord[];
+  const { log } = input;
   try {
-    records = readTrace(profile, log.entries);
+    const records = readTrace(profile, log.entries);
+    return {
+      frames: records.map((record) => ({
+        line: record.line,
+        record,
+        reading: record.direction === 'Rx' ? recordReading(profile, record) : undefined,
+      })),
+      unread: log.unreadable,
+      cases: input.cases.map((example) => readCase(profile, example)),
+    };
   } catch (error) {
     // A profile shape the decoding trips on is told beside the frames, never a blank screen.
     const reason = `not decoded: ${error instanceof Error ? error.message : String(error)}`;
-    return {
-      frames: [],
-      unread: [...log.unreadable, ...log.entries.map((e) => ({ line: e.line, text: '', reason }))],
-    };
+    const lines = log.entries.map((e) => ({ line: e.line, text: '', reason }));
+    return { frames: [], unread: [...log.unreadable, ...lines], cases: [] };
   }
-  return {
-    frames: records.map((record) => ({
-      line: record.line,
-      record,
-      reading: record.direction === 'Rx' ? recordReading(profile, record) : undefined,
-    })),
-    unread: log.unreadable,
-  };
 }

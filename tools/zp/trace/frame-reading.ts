@@ -10,6 +10,7 @@ import {
   onExtractProductType,
   type DeviceResult,
 } from '../../../src/app/decoding/extraction';
+import { fieldsPastEnd } from '../../../src/app/decoding/field-reach';
 import type { FrameReading } from '../../../src/app/decoding/frame-readings';
 import { doSpontaneous, matchSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
@@ -48,6 +49,14 @@ export interface TraceRecord {
   note?: string;
   stack: string[];
   readAs: ReadAs;
+  /** The lines of digits joined to the frame's line. */
+  continuedOn?: number[];
+  /** Why the frame was not decoded whole: it may be cut, or its length byte disagrees with it. */
+  flag?: string;
+  /** Fields that read past the payload's end. */
+  shortPayload?: string[];
+  /** Read as an answer, the frame also meets a spontaneous rule: that reading beside it. */
+  alsoSpontaneous?: { rule: string; result: DeviceResult | null };
 }
 
 const NO_SESSION = 'the log holds no session';
@@ -97,9 +106,14 @@ export class TraceReading {
       rebuilt: !entry.whole,
       stack,
       readAs: { by: 'none' },
+      ...(entry.continuedOn ? { continuedOn: entry.continuedOn } : {}),
     };
+    // A frame that may be cut, or whose length byte disagrees with it, is told and not decoded.
+    if (entry.lengthFault !== undefined)
+      return { ...record, kind: 'length fault', flag: entry.lengthFault, note: entry.lengthFault };
+    if (entry.flag !== undefined) return { ...record, kind: 'not decoded', flag: entry.flag };
     if (entry.direction === 'Tx') return this.written(record, frame);
-    return this.received(record, entry.whole ? sessionText(frame) : undefined);
+    return withReach(this.received(record, entry.whole ? sessionText(frame) : undefined), this.profile);
   }
 
   private written(record: TraceRecord, frame: string): TraceRecord {
@@ -130,21 +144,33 @@ export class TraceReading {
           ? this.inventoryResponse(record, sent)
           : this.spontaneous(record);
       return session === AppConstants.CMD_FRAME_SESSION && sent
-        ? this.answer(record, sent)
+        ? this.besideSpontaneous(this.answer(record, sent))
         : this.spontaneous(record);
     }
-    if (matchSpontaneous(stack, this.rules).named)
-      return this.spontaneous(record, `${NO_SESSION}; a spontaneous rule's mask matches`);
     if (!sent) return this.spontaneous(record, `${NO_SESSION} and no command was written before it`);
+    // A command written before it comes first: a broad spontaneous mask would take every answer.
     if (sent.kind === 'inventory')
       return this.callbacksHeard > 0
-        ? this.inventoryResponse(
-            record,
-            sent,
-            `${NO_SESSION}; taken as a response to the callbacks before it`,
+        ? this.besideSpontaneous(
+            this.inventoryResponse(
+              record,
+              sent,
+              `${NO_SESSION}; taken as a response to the callbacks before it`,
+            ),
           )
         : this.spontaneous(record, `${NO_SESSION}; no inventory callback before it`);
-    return this.answer(record, sent, `${NO_SESSION}; taken as the answer to the command written before it`);
+    return this.besideSpontaneous(
+      this.answer(record, sent, `${NO_SESSION}; taken as the answer to the command written before it`),
+    );
+  }
+
+  /** An answer that a spontaneous rule's mask also matches: the spontaneous reading goes beside it. */
+  private besideSpontaneous(record: TraceRecord): TraceRecord {
+    const match = matchSpontaneous(record.stack, this.rules);
+    if (!match.named) return record;
+    const beside = this.spontaneous(record);
+    const rule = typeof match.named.name === 'string' ? match.named.name : '';
+    return { ...record, alsoSpontaneous: { rule, result: beside.result ?? null } };
   }
 
   private spontaneous(record: TraceRecord, guess?: string): TraceRecord {
@@ -198,6 +224,20 @@ export class TraceReading {
         return { ...out, kind: 'answer' };
     }
   }
+}
+
+/** The fields that read past the payload's end, by the reading the record was given. */
+function withReach(record: TraceRecord, profile: ProfileDocument): TraceRecord {
+  if (!record.result) return record;
+  const how = record.readAs;
+  const conf =
+    how.by === 'command'
+      ? how.command
+      : how.by === 'spontaneous'
+        ? matchSpontaneous(record.stack, recordsOf<SpontaneousRule>(profile.spontaneous)).decoding
+        : undefined;
+  const past = fieldsPastEnd(conf, record.stack);
+  return past.length > 0 ? { ...record, shortPayload: past } : record;
 }
 
 export function readTrace(profile: ProfileDocument, entries: readonly LoggedEntry[]): TraceRecord[] {

@@ -16,6 +16,12 @@ export interface LoggedFrame {
   hex: string;
   /** The whole frame (header and end byte); otherwise the payload only. */
   whole: boolean;
+  /** The lines of hexadecimal digits alone joined to it: the line was wrapped (as a mail body wraps it). */
+  continuedOn?: number[];
+  /** Why the frame cannot be taken as whole: it may be cut, or its length byte disagrees with it. */
+  flag?: string;
+  /** An expert frame whose length byte counts other than its bytes. */
+  lengthFault?: string;
 }
 
 /** The frame-start error a screen logs: the first two bytes were not FF 01. */
@@ -42,10 +48,14 @@ export interface TraceLog {
 import { MAX_PAYLOAD_BYTES } from '../../../src/app/protocol/frame-builder';
 
 const STAMP = String.raw`\d{2}/\d{2}/\d{4} - \d{2}:\d{2}:\d{2}:\d{1,3}`;
-const STAMP_LINE = new RegExp(`^(${STAMP}) : $`);
-const STAMPED_FRAME = new RegExp(`^(${STAMP}) - (Rx|Tx) : ([0-9A-Fa-f]*)$`);
+// A wrapping mail client drops the blank that ends a line it breaks: " :" may end a line.
+const STAMP_LINE = new RegExp(`^(${STAMP}) : ?$`);
+const STAMPED_FRAME = new RegExp(`^(${STAMP}) - (Rx|Tx) :(?: ([0-9A-Fa-f]*))?$`);
 const STAMPED_START_ERROR = new RegExp(`^(${STAMP}) - Reading error : ([0-9A-Fa-f]{2} [0-9A-Fa-f]{2})$`);
-const MESSAGE = /^( ?)(Rx|Tx) : ([0-9A-Fa-f]*)$/;
+const MESSAGE = /^( ?)(Rx|Tx) :(?: ([0-9A-Fa-f]*))?$/;
+const HEX_ALONE = /^[0-9A-Fa-f]+$/;
+/** The shortest frame that has a length byte and an end byte. */
+const SHORTEST_FRAME_DIGITS = 16;
 
 /** A frame as the assembler completes it: FF 01, the length byte at 6 and the end byte at length + 6. */
 export function isWholeFrame(hex: string): boolean {
@@ -53,7 +63,21 @@ export function isWholeFrame(hex: string): boolean {
   return (parseInt(hex.substring(12, 14), 16) + 7) * 2 === hex.length;
 }
 
-function frameEntry(line: number, time: string, direction: string, digits: string, expert: boolean) {
+/** The length byte's count against the frame's bytes, for an expert frame that is not whole. */
+export function lengthFault(hex: string): string | undefined {
+  if (hex.length < SHORTEST_FRAME_DIGITS || !hex.startsWith('FF01')) return undefined;
+  const length = parseInt(hex.substring(12, 14), 16);
+  const end = hex.endsWith('04') ? '' : ', and it does not end with 04';
+  return `length byte ${hex.substring(12, 14)} counts ${length + 7} bytes; the frame holds ${hex.length / 2}${end}`;
+}
+
+function frameEntry(
+  line: number,
+  time: string,
+  direction: string,
+  digits: string,
+  expert: boolean,
+): LoggedFrame | UnreadableLine {
   const hex = digits.toUpperCase();
   if (hex.length % 2 !== 0) return { line, text: digits, reason: 'an odd number of hexadecimal digits' };
   // A received payload longer than the length byte can count came from no frame.
@@ -64,23 +88,54 @@ function frameEntry(line: number, time: string, direction: string, digits: strin
       reason: `a payload of more than ${MAX_PAYLOAD_BYTES} bytes`,
     };
   // Expert mode logs whole frames, as the assembler completed them or the codec built them.
-  if (expert && !isWholeFrame(hex)) return { line, text: digits, reason: 'not a whole frame' };
+  if (expert && !isWholeFrame(hex)) {
+    const fault = lengthFault(hex);
+    if (fault === undefined) return { line, text: digits, reason: 'not a whole frame' };
+    return { line, time, direction: direction as 'Tx' | 'Rx', hex, whole: true, lengthFault: fault };
+  }
   // The other screens log payloads, except those that log the whole frame.
   const whole = expert || (direction === 'Rx' && isWholeFrame(hex));
   return { line, time, direction: direction as 'Tx' | 'Rx', hex, whole };
 }
 
+/** A frame line's digits and the lines of digits alone that continue it. */
+function continuation(lines: string[], index: number, digits: string) {
+  const continuedOn: number[] = [];
+  let joined = digits;
+  let next = index + 1;
+  while (next < lines.length && HEX_ALONE.test(lines[next])) {
+    joined += lines[next];
+    continuedOn.push(next + 1);
+    next++;
+  }
+  return { joined, continuedOn, next };
+}
+
+const FOLLOWS_BLANK =
+  'a line of hexadecimal digits follows it after a blank line: it may be cut, and is not decoded';
+const FOLLOWS_WHOLE = 'the line before is a whole frame, which it cannot continue';
+
 export function readTraceLog(text: string): TraceLog {
   const entries: LoggedEntry[] = [];
   const unreadable: UnreadableLine[] = [];
-  const add = (entry: LoggedEntry | UnreadableLine) =>
-    'reason' in entry ? unreadable.push(entry) : entries.push(entry);
   let stamp: { time: string; line: number } | undefined;
-  const lines = typeof text === 'string' ? text.split(/\r?\n/) : [];
-  lines.forEach((raw, index) => {
+  /** The last frame read, and whether a blank line came after it. */
+  let lastFrame: { entry: LoggedFrame; blankAfter: boolean } | undefined;
+  const add = (entry: LoggedEntry | UnreadableLine) => {
+    if ('reason' in entry) unreadable.push(entry);
+    else entries.push(entry);
+    lastFrame = 'hex' in entry ? { entry, blankAfter: false } : undefined;
+  };
+  const lines = typeof text === 'string' ? text.split(/\r?\n/).map((l) => l.replace(/\r$/, '')) : [];
+  let index = 0;
+  while (index < lines.length) {
     const line = index + 1;
-    const content = raw.replace(/\r$/, '');
-    if (content.trim() === '') return;
+    const content = lines[index];
+    index++;
+    if (content.trim() === '') {
+      if (lastFrame) lastFrame.blankAfter = true;
+      continue;
+    }
     let m: RegExpMatchArray | null;
     if ((m = content.match(STAMP_LINE))) {
       if (stamp)
@@ -90,20 +145,43 @@ export function readTraceLog(text: string): TraceLog {
           reason: 'a time stamp without a message',
         });
       stamp = { time: m[1], line };
-      return;
+      lastFrame = undefined;
+      continue;
     }
-    if ((m = content.match(MESSAGE))) {
-      add(frameEntry(line, stamp?.time ?? '', m[2], m[3], m[1] === ' '));
-    } else if ((m = content.match(STAMPED_FRAME))) {
-      add(frameEntry(line, m[1], m[2], m[3], false));
+    const asMessage = content.match(MESSAGE);
+    const asStamped = asMessage ? null : content.match(STAMPED_FRAME);
+    if (asMessage || asStamped) {
+      const [time, direction, digits, expert] = asMessage
+        ? [stamp?.time ?? '', asMessage[2], asMessage[3] ?? '', asMessage[1] === ' ']
+        : [asStamped![1], asStamped![2], asStamped![3] ?? '', false];
+      const alone = digits.length > 0 && isWholeFrame(digits.toUpperCase());
+      const { joined, continuedOn, next } = alone
+        ? { joined: digits, continuedOn: [], next: index }
+        : continuation(lines, index - 1, digits);
+      index = next;
+      const entry = frameEntry(line, time, direction, joined, expert);
+      if (continuedOn.length > 0 && !('reason' in entry)) entry.continuedOn = continuedOn;
+      add(entry);
     } else if ((m = content.match(STAMPED_START_ERROR))) {
-      entries.push({ line, time: m[1], direction: 'error', bytes: m[2].toUpperCase() });
+      add({ line, time: m[1], direction: 'error', bytes: m[2].toUpperCase() });
+    } else if (HEX_ALONE.test(content)) {
+      const before = lastFrame;
+      const reason = !before
+        ? 'a line of hexadecimal digits that continues no frame line'
+        : before.blankAfter
+          ? 'a line of hexadecimal digits after a blank line: which frame it continues is not known'
+          : FOLLOWS_WHOLE;
+      if (before?.blankAfter) before.entry.flag = FOLLOWS_BLANK;
+      unreadable.push({ line, text: content, reason });
+      if (!before?.blankAfter) lastFrame = undefined;
     } else {
       unreadable.push({ line, text: content, reason: 'not a line the app writes' });
+      lastFrame = undefined;
     }
     stamp = undefined;
-  });
+  }
   if (stamp)
     unreadable.push({ line: stamp.line, text: stamp.time + ' : ', reason: 'a time stamp without a message' });
+  unreadable.sort((a, b) => a.line - b.line);
   return { entries, unreadable };
 }

@@ -29,6 +29,10 @@ function timelineLine(record: TraceRecord): string {
   const r = record.result;
   if (r) parts.push([r.address, r.name, r.rssi].filter((t) => t !== '').join(' '));
   if (record.note) parts.push(record.note);
+  if (record.continuedOn) parts.push(`(joined with line ${record.continuedOn.join(', ')})`);
+  if (record.flag && record.flag !== record.note) parts.push(`(${record.flag})`);
+  if (record.shortPayload) parts.push(`(payload too short: ${record.shortPayload.join('; ')})`);
+  if (record.alsoSpontaneous) parts.push(`(spontaneous rule "${record.alsoSpontaneous.rule}" also matches)`);
   if (r && items(r) !== '') parts.push(items(r));
   if (record.direction !== 'error') parts.push(record.payload === '' ? '(empty payload)' : record.payload);
   // Decoded text values hold whatever bytes the frame carried.
@@ -64,6 +68,10 @@ export function jsonLines(profile: ProfileDocument, records: readonly TraceRecor
       headerRebuilt: r.rebuilt,
       note: r.note ?? null,
       result: r.result ?? null,
+      continuedOn: r.continuedOn ?? null,
+      flag: r.flag ?? null,
+      shortPayload: r.shortPayload ?? null,
+      alsoSpontaneous: r.alsoSpontaneous ?? null,
       ...(map && r.direction === 'Rx' ? { bytes: mapRows(profile, r) } : {}),
     }),
   );

@@ -24,6 +24,15 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
       @if (frame().record.note) {
         <p class="note">{{ frame().record.note }}</p>
       }
+      @if (frame().record.flag && frame().record.flag !== frame().record.note) {
+        <p class="flag">Not decoded: {{ frame().record.flag }}</p>
+      }
+      @for (past of frame().record.shortPayload ?? []; track $index) {
+        <p class="flag">Reads past the end: {{ past }}</p>
+      }
+      @if (frame().record.alsoSpontaneous; as beside) {
+        <p class="note">Also meets the spontaneous rule "{{ beside.rule }}"</p>
+      }
       @if (frame().record.result; as result) {
         <p class="device">{{ [result.address, result.name, result.rssi].join(' ').trim() }}</p>
         <app-result-values [result]="result" />
@@ -61,6 +70,9 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
     }
     p {
       margin: 4px 0;
+    }
+    .flag {
+      color: var(--ion-color-danger-shade, #b00020);
     }
     .hex {
       font-family: monospace;

@@ -6,9 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ProfileDocument } from '../../models/documents';
 import { DataService } from '../../services/data.service';
 import { ScreenNavigator } from '../../shell/screen-navigator';
-import { readFrameLines } from '../../workbench/frame-lines';
+import { isRecord } from '../../utils/lists';
+import { readFramesText } from '../../workbench/frame-lines';
 import {
   profilesInFile,
   profileText,
@@ -20,6 +22,7 @@ import { readProfileText } from '../../workbench/profile-state';
 import { readFramesWith } from '../../workbench/workbench-frames';
 import { downloadText, readChosenFile } from './browser-files';
 import { ProfileEditorComponent } from './profile-editor.component';
+import { WorkbenchCaseComponent } from './workbench-case.component';
 import { WorkbenchFindingsComponent } from './workbench-findings.component';
 import { WorkbenchFrameComponent } from './workbench-frame.component';
 
@@ -32,7 +35,7 @@ const SETTLE_MS = 250;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...[IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonButton],
-    ...[ProfileEditorComponent, WorkbenchFindingsComponent, WorkbenchFrameComponent],
+    ...[ProfileEditorComponent, WorkbenchFindingsComponent, WorkbenchFrameComponent, WorkbenchCaseComponent],
   ],
   templateUrl: './workbench.page.html',
   styleUrl: './workbench.page.scss',
@@ -58,11 +61,12 @@ export class WorkbenchPage {
   readonly framesShown = signal('');
   readonly framesMessage = signal('');
   private readonly framesText = signal('');
+  private readonly framesInput = computed(() => readFramesText(this.framesText()));
   readonly reading = computed(() => {
     const state = this.state();
-    const log = readFrameLines(this.framesText());
-    if (state.kind !== 'read') return { frames: [], unread: log.unreadable };
-    return readFramesWith(state.document, log);
+    const input = this.framesInput();
+    if (state.kind !== 'read') return { frames: [], unread: input.log.unreadable, cases: [] };
+    return readFramesWith(state.document, input);
   });
 
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -123,7 +127,7 @@ export class WorkbenchPage {
 
   async onFramesFile(input: HTMLInputElement): Promise<void> {
     const file = await readChosenFile(input);
-    if (file !== undefined) this.setFrames('error' in file ? '' : file.text);
+    if (file !== undefined) this.setFrames('error' in file ? '' : file.text, file.name);
     this.framesMessage.set(file && 'error' in file ? `${file.name} could not be read: ${file.error}` : '');
   }
 
@@ -135,9 +139,18 @@ export class WorkbenchPage {
     this.edited.set(text);
   }
 
-  private setFrames(text: string): void {
+  private setFrames(text: string, name = 'The frames'): void {
     this.framesShown.set(text);
     this.framesText.set(text);
+    // A bundle brings the profile it was written with: offered, and opened when none is.
+    const profile = this.framesInput().profile;
+    if (!isRecord(profile)) return;
+    const offer = {
+      title: `${name}: ${profileTitle(profile as ProfileDocument)}`,
+      text: profileText(profile as ProfileDocument),
+    };
+    this.fromFile.set([offer]);
+    if (this.typed.trim() === '') this.open(offer.text);
   }
 
   private later(name: string, run: () => void): void {

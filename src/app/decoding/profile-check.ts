@@ -1,11 +1,16 @@
-import { AppConstants } from '../../src/app/models/const';
-import { NOT_EVALUATED } from '../../src/app/decoding/field-value';
-import { FORMATS } from '../../src/app/decoding/formats';
-import { evaluateFormula, MAX_NESTING, nestingOf } from '../../src/app/decoding/formula';
-import { isRecord } from '../../src/app/utils/lists';
-import { ANY_HEX_BYTES, Findings, type Finding, type Json } from './json-checks';
+/*
+ * What in a profile document can never work or never match, each with its JSON path: pure, for the
+ * support tool and for the app. Members of the wrong type are findings, never failures.
+ */
+import { AppConstants } from '../models/const';
+import { isRecord } from '../utils/lists';
+import { NOT_EVALUATED } from './field-value';
+import { FORMATS } from './formats';
+import { evaluateFormula, MAX_NESTING, nestingOf } from './formula';
+import { ANY_HEX_BYTES, Findings, type Finding, type Json } from './profile-check-json';
+import { checkNeverMatches } from './profile-check-reach';
 
-export type { Finding } from './json-checks';
+export type { Finding } from './profile-check-json';
 
 /** The format names the decoding knows; any other reads as hexadecimal text and presents unchanged. */
 const KNOWN_FORMATS: ReadonlySet<string> = new Set(FORMATS.keys());
@@ -157,7 +162,7 @@ function checkDeviceList(check: Findings, deviceList: Json, path: string): void 
   });
 }
 
-/** Checks one profile document; the findings come in document order. */
+/** Checks one profile document: what can never work in document order, then what can never match. */
 export function checkProfile(profile: Json): Finding[] {
   const check = new Findings();
   if (!isRecord(profile)) {
@@ -190,5 +195,6 @@ export function checkProfile(profile: Json): Finding[] {
     if (check.expectType(location, path, 'record'))
       check.expectType((location as Record<string, Json>)['name'], path + '.name', 'string', false);
   });
+  checkNeverMatches(check, profile);
   return check.list;
 }

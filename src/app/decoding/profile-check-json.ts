@@ -1,13 +1,15 @@
 /*
- * The checks of JSON members that `profile check` is made of: each finding carries the JSON path of
- * the member. A value is quoted in a finding in a short form, however large or deep it is.
+ * The checks of JSON members a profile check is made of: each finding carries the JSON path of the
+ * member. A value is quoted in a finding in a short form, however large or deep it is.
  */
-import { isIndexKey, isRecord } from '../../src/app/utils/lists';
+import { isIndexKey, isRecord } from '../utils/lists';
 
 /** Something in a profile document that can never work, and where it is. */
 export interface Finding {
+  /** A JSON path such as $.dataReading[0].returns.static[10]. */
   path: string;
-  message: string;
+  /** One line. */
+  reason: string;
 }
 
 export type Json = unknown;
@@ -38,8 +40,8 @@ const TYPE_NAMES: Record<JsonType, string> = {
 export class Findings {
   readonly list: Finding[] = [];
 
-  report(path: string, message: string): void {
-    this.list.push({ path, message });
+  report(path: string, reason: string): void {
+    this.list.push({ path, reason });
   }
 
   /** Whether a member has the type; reports it when it has another, or when it is required and missing. */
