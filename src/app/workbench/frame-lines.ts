@@ -93,7 +93,7 @@ function jsonFrames(data: unknown, text: string): FramesInput {
           {
             line: 1,
             text: '',
-            reason: `${read.dropped} cases hold no whole frame or no known mode: left out`,
+            reason: `${read.dropped} ${read.dropped === 1 ? 'case holds' : 'cases hold'} no whole frame or no known mode: left out`,
           },
         ]
       : [];
