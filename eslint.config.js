@@ -16,6 +16,7 @@ const FRAMEWORK_FREE = [
   'src/app/configuring/**/*.ts',
   'src/app/files/**/*.ts',
   'src/app/settings/**/*.ts',
+  'src/app/workbench/**/*.ts',
   'simulator/**/*.ts',
 ];
 

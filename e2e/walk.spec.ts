@@ -1,25 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { shot } from './screenshots';
 import { openMenuEntry, pressAlert } from './support';
-
-/** The README's screenshots, retaken with UPDATE_SCREENSHOTS=1, so that a test run leaves the tree as it was. */
-const shot = async (page: Page, name: string) => {
-  await settled(page);
-  if (process.env['UPDATE_SCREENSHOTS']) await page.screenshot({ path: `docs/screenshots/${name}` });
-};
-
-/** Nothing moves any more: no indicator over the screen, and every transition of an overlay is done. */
-async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Spinners turn for ever; the transitions are the animations that end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 test('a technician synchronises, connects a gateway, picks a profile and exports a spontaneous frame', async ({
   page,

@@ -1,6 +1,7 @@
 import type { ProfileDocument } from '../../src/app/models/documents';
 import { isSupportBundle } from '../../src/app/support/support-bundle';
-import { isRecord, recordsOf } from '../../src/app/utils/lists';
+import { isRecord } from '../../src/app/utils/lists';
+import { profilesHeld } from '../../src/app/workbench/profile-files';
 
 export type ReadFile = (path: string) => string;
 
@@ -22,11 +23,7 @@ export function loadProfile(readFile: ReadFile, file: string, profileId?: string
     return isRecord(document) ? (document as ProfileDocument) : `${file}: the bundle holds no profile`;
   }
   if (data['profiles'] === undefined) return data as ProfileDocument;
-  // A list of documents, or a record of them keyed by id as the database stores them.
-  const holder = data['profiles'];
-  const profiles = (
-    Array.isArray(holder) ? recordsOf(holder) : isRecord(holder) ? Object.values(holder).filter(isRecord) : []
-  ) as ProfileDocument[];
+  const profiles = profilesHeld(data['profiles']);
   if (profileId === undefined) {
     if (profiles.length === 1) return profiles[0];
     if (profiles.length === 0) return `${file} holds no profile`;

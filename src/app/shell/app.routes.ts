@@ -7,7 +7,8 @@ import { HOME_SCREEN, SCREENS, screenUrl } from './screens';
 /**
  * A run starts on the home screen alone: an address loaded or reloaded in the browser leads home, in
  * place of that address in the history, so that no screen stands without the home screen below it.
- * The query stays: it holds the demo's settings. (The first-run guide, when due, stands in for the
+ * The query stays: it holds the demo's settings. A screen opened by its address (`byAddress`) is the
+ * exception: it stands alone, the side menu leading on. (The first-run guide, when due, stands in for the
  * home screen: see `firstRunGuide`.)
  */
 export const startsAtHome: CanActivateFn = ({ queryParams }) => {
@@ -28,7 +29,7 @@ export const routes: Routes = [
   ...SCREENS.filter((screen) => screen.path !== HOME_SCREEN).map((screen) => ({
     path: screen.path,
     loadComponent: screen.load,
-    canActivate: [startsAtHome],
+    canActivate: screen.byAddress ? [] : [startsAtHome],
   })),
   { path: '**', redirectTo: HOME_SCREEN },
 ];

@@ -28,10 +28,11 @@ describe('the screen registry', () => {
     expect(routes.at(-1)?.path).toBe('**');
   });
 
-  it('lets every screen but the home screen be the first of a run only through the home screen', () => {
+  it('lets every screen but the home screen and the workbench be the first of a run only through the home screen', () => {
     expect(routes.filter((r) => r.canActivate?.includes(startsAtHome)).map((r) => r.path)).toEqual(
-      SCREENS.map((screen) => screen.path).filter((path) => path !== HOME_SCREEN),
+      SCREENS.map((screen) => screen.path).filter((path) => path !== HOME_SCREEN && path !== 'workbench'),
     );
+    expect(routes.find((r) => r.path === 'workbench')?.canActivate).toEqual([]);
   });
 });
 

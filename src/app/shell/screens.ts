@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { DeviceListEntry } from '../models/documents';
+import type { DeviceListEntry, ProfileDocument } from '../models/documents';
 
 /**
  * What each screen is handed when it is opened, by its path. Screens opened from the side menu get
@@ -21,6 +21,12 @@ export interface ScreenParams {
     callback?: (device: DeviceListEntry) => void;
   };
   expert: Record<string, never>;
+  workbench: {
+    /** The profile to edit. */
+    profile?: ProfileDocument;
+    /** Frames to decode with it, as lines of the workbench's frames box. */
+    frames?: string;
+  };
   logs: Record<string, never>;
   'log-view': {
     /** The log file to show. */
@@ -49,6 +55,8 @@ export interface Screen {
   readonly load: () => Promise<Type<unknown>>;
   readonly inMenu: boolean;
   readonly onHome: boolean;
+  /** Opened straight from its address, where every other screen's address leads home first. */
+  readonly byAddress?: boolean;
 }
 
 /** The radio-waves button that opens the modem configuration screen. */
@@ -114,6 +122,16 @@ export const SCREENS: readonly Screen[] = [
     inMenu: true,
     // The home screen's four tiles are for everyday work; expert mode is reached from the menu.
     onHome: false,
+  },
+  {
+    path: 'workbench',
+    title: 'Profile workbench',
+    icon: 'construct',
+    load: () => import('../pages/workbench/workbench.page').then((m) => m.WorkbenchPage),
+    inMenu: true,
+    // For profile authors, at a desk more than in the field, who keep its address at hand.
+    onHome: false,
+    byAddress: true,
   },
   {
     path: 'logs',

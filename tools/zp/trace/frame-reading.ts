@@ -11,6 +11,7 @@ import {
   type DeviceResult,
 } from '../../../src/app/decoding/extraction';
 import { fieldsPastEnd } from '../../../src/app/decoding/field-reach';
+import type { FrameReading } from '../../../src/app/decoding/frame-readings';
 import { doSpontaneous, matchSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
 import type { CommandConfig, ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
@@ -249,4 +250,13 @@ function withReach(record: TraceRecord, profile: ProfileDocument): TraceRecord {
 export function readTrace(profile: ProfileDocument, entries: readonly LoggedEntry[]): TraceRecord[] {
   const reading = new TraceReading(profile);
   return entries.map((entry) => reading.read(entry));
+}
+
+/** How a record's frame was read, for its byte map. */
+export function recordReading(profile: ProfileDocument, record: TraceRecord): FrameReading {
+  const { readAs: how, stack } = record;
+  if (how.by === 'command') return { ...how, stack, profile };
+  if (how.by === 'spontaneous')
+    return { by: 'spontaneous', stack, profile, rules: recordsOf<SpontaneousRule>(profile.spontaneous) };
+  return { by: 'none', stack };
 }

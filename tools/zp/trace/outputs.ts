@@ -1,23 +1,15 @@
 /* The three forms of `zp trace`: a timeline for people, one JSON record a line, the app's CSV export. */
 import { byteMapRows, type ByteMapRow } from '../../../src/app/decoding/byte-map-rows';
 import type { DeviceResult } from '../../../src/app/decoding/extraction';
-import { byteMapOf, type FrameReading } from '../../../src/app/decoding/frame-readings';
+import { byteMapOf } from '../../../src/app/decoding/frame-readings';
 import { csvContent } from '../../../src/app/export/csv';
-import type { ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
-import { recordsOf } from '../../../src/app/utils/lists';
+import type { ProfileDocument } from '../../../src/app/models/documents';
 import { byteMapText } from '../byte-map-text';
 import { printable } from '../terminal-text';
-import type { TraceRecord } from './frame-reading';
+import { recordReading, type TraceRecord } from './frame-reading';
 
 export function mapRows(profile: ProfileDocument, record: TraceRecord): ByteMapRow[] {
-  const { readAs: how, stack } = record;
-  const reading: FrameReading =
-    how.by === 'command'
-      ? { ...how, stack, profile }
-      : how.by === 'spontaneous'
-        ? { by: 'spontaneous', stack, profile, rules: recordsOf<SpontaneousRule>(profile.spontaneous) }
-        : { by: 'none', stack };
-  const rows = byteMapRows(byteMapOf(reading));
+  const rows = byteMapRows(byteMapOf(recordReading(profile, record)));
   if (!record.rebuilt) return rows;
   // Only the payload was logged: the session is the one the header was rebuilt with.
   return rows.map((r) =>

@@ -3,13 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { DeviceResult } from '../../decoding/extraction';
-import { readingOf } from '../../decoding/frame-readings';
+import { readingOf, type FrameReading } from '../../decoding/frame-readings';
 import type { LocationRecord } from '../../models/documents';
+import { DataService } from '../../services/data.service';
 import { ExportService } from '../../services/export.service';
 import { ResultPopupService } from '../../services/result-popups.service';
 import { UtilsProvider } from '../../services/utils-provider.service';
 import { exampleCaseOf } from '../../support/example-case-reading';
 import { ExampleCases } from '../../support/example-cases';
+import { ScreenNavigator } from '../../shell/screen-navigator';
+import { readingLines } from '../../workbench/reading-lines';
 import { ByteMapComponent } from '../byte-map/byte-map.component';
 import { ExportPanelComponent } from '../export-panel/export-panel.component';
 import { ResultGroupComponent } from '../result-group/result-group.component';
@@ -28,6 +31,8 @@ export class DataReadingPopupPage {
   private readonly exports = inject(ExportService);
   private readonly cases = inject(ExampleCases);
   private readonly utils = inject(UtilsProvider);
+  private readonly data = inject(DataService);
+  private readonly screens = inject(ScreenNavigator);
 
   /** The caller's own list: results it adds while the popup is open show at the next refresh. */
   dataset: DeviceResult[] = [];
@@ -86,6 +91,14 @@ export class DataReadingPopupPage {
     } catch (error) {
       void this.utils.reportFailure('Example not kept', error);
     }
+  }
+
+  /** The frame and the profile it was read with, to be edited beside it; the popup makes way. */
+  async onOpenWorkbench(reading: FrameReading): Promise<void> {
+    const profile =
+      ('profile' in reading ? reading.profile : undefined) ?? (await this.data.onGetCurrentProfile());
+    await this.popup.dismiss();
+    await this.screens.open('workbench', { profile, frames: readingLines(reading) });
   }
 
   onOpenExport(): void {
