@@ -19,6 +19,8 @@ globalThis.expertProbes = {
       (screen.querySelector('.trace .line:last-child')?.textContent ?? '').includes(last);
     const start = performance.now();
     for (let i = 0; i < count; i++) world.sendFromGateway(payload(i), '0002');
+    // Making the frames is the probe's own work, in its own task: the app's tasks come after it.
+    const sent = performance.now();
     return new Promise((resolve) => {
       const check = async () => {
         if (!lastShown()) return void requestAnimationFrame(check);
@@ -27,7 +29,7 @@ globalThis.expertProbes = {
         await new Promise((quiet) => setTimeout(quiet, 1000));
         const from = world.lastDeliveryAt ?? shownAt;
         const late = tasks.filter((task) => task.startTime + task.duration > from);
-        const during = tasks.filter((task) => task.startTime + task.duration > start);
+        const during = tasks.filter((task) => task.startTime >= sent);
         const lines = screen.querySelectorAll('.trace .line').length;
         const pressed = performance.now();
         Array.from(screen.querySelectorAll('ion-button'))
