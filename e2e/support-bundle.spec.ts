@@ -1,26 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inventoried, openInventory } from './inventory-support';
+import { closeResults, demoSession, zp } from './demo-session';
 import { logs } from './logs-support';
-import { METER, openMenuEntry, pressAlert, screen, sendFromGateway } from './support';
+import { openMenuEntry } from './support';
 
 /** zp as a support engineer runs it: the bundle alone, no profile and no flag but the form. */
-function zp(...args: string[]) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/zp/main.ts', ...args], {
-    encoding: 'utf8',
-  });
-  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
-}
-
-async function closeResults(page: Page, text: string) {
-  const popup = page.locator('page-data-reading-popup').filter({ hasText: text });
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toBeHidden();
-}
-
 /** The bundle the e-mail port hands over: in a browser without a share sheet, downloaded. */
 async function shareForSupport(page: Page) {
   await openMenuEntry(page, 'Logs');
@@ -45,15 +31,7 @@ interface Line {
 test('the support bundle the app shares is read back by zp with no guesses, in every form', async ({
   page,
 }) => {
-  await openInventory(page);
-  await inventoried(page, 'All meters');
-  await pressAlert(page, 'Some devices answered but product type mismatch');
-  await sendFromGateway(page, METER, '0002');
-  await closeResults(page, 'Periodic index');
-  await openMenuEntry(page, 'On-demand Request');
-  const onDemand = screen(page, 'page-data-reading');
-  await onDemand.locator('ion-input.address input').fill('0A1B2C3D');
-  await onDemand.locator('ion-button.command', { hasText: 'Read index' }).click();
+  await demoSession(page);
   // The answer is kept as an example case, with the values shown.
   const popup = page.locator('page-data-reading-popup').filter({ hasText: '2860 m3' });
   const keep = popup.getByRole('button', { name: 'Keep as example' });

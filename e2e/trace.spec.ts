@@ -3,8 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inventoried, openInventory } from './inventory-support';
-import { METER, openMenuEntry, pressAlert, screen, sendFromGateway } from './support';
+import { closeResults, demoSession } from './demo-session';
 
 /** The trace log as the app wrote it, read from the browser's file store. */
 const traceLog = (page: Page) =>
@@ -47,25 +46,10 @@ function zpTrace(file: string, ...form: string[]) {
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
-async function closeResults(page: Page, text: string) {
-  const popup = page.locator('page-data-reading-popup').filter({ hasText: text });
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toBeHidden();
-}
-
 test('zp trace reads back the trace the app wrote: an inventory, a spontaneous frame, an on-demand read', async ({
   page,
 }) => {
-  await openInventory(page);
-  await inventoried(page, 'All meters');
-  // The leak sensor is of a type this inventory does not accept.
-  await pressAlert(page, 'Some devices answered but product type mismatch');
-  await sendFromGateway(page, METER, '0002');
-  await closeResults(page, 'Periodic index');
-  await openMenuEntry(page, 'On-demand Request');
-  const onDemand = screen(page, 'page-data-reading');
-  await onDemand.locator('ion-input.address input').fill('0A1B2C3D');
-  await onDemand.locator('ion-button.command', { hasText: 'Read index' }).click();
+  await demoSession(page);
   await closeResults(page, '2860 m3');
   // Appends complete after the screens move on: wait for the last frame's line.
   await expect.poll(() => traceLog(page)).toContain('Rx : 0103830');

@@ -10,8 +10,8 @@ import { matchSpontaneous } from '../../../src/app/decoding/spontaneous';
 import { AppConstants } from '../../../src/app/models/const';
 import type { ProfileDocument, SpontaneousRule } from '../../../src/app/models/documents';
 import { recordEntries as entries } from '../../../src/app/decoding/profile-check-json';
-import { isRecord, recordsOf } from '../../../src/app/utils/lists';
-import type { TraceRecord } from './frame-reading';
+import { isRecord } from '../../../src/app/utils/lists';
+import { recordConfig, type TraceRecord } from './frame-reading';
 
 type Entry = [Record<string, unknown>, string];
 
@@ -90,12 +90,7 @@ export function coverage(profile: ProfileDocument, records: readonly TraceRecord
     for (const past of record.shortPayload ?? [])
       findings.push({ path: `line ${record.line}`, reason: past });
     const how = record.readAs;
-    const conf =
-      how.by === 'command'
-        ? how.command
-        : how.by === 'spontaneous'
-          ? matchSpontaneous(record.stack, recordsOf<SpontaneousRule>(profile.spontaneous)).decoding
-          : undefined;
+    const conf = recordConfig(record, profile);
     const path = conf ? pathOf.get(conf) : undefined;
     if (!record.result || !conf || path === undefined) continue;
     const read = new Set(framing(conf as Record<string, unknown>, how.by === 'spontaneous'));

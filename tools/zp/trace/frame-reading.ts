@@ -233,17 +233,19 @@ export class TraceReading {
   }
 }
 
+/** The command or spontaneous rule a record's frame was decoded with, if any. */
+export function recordConfig(record: TraceRecord, profile: ProfileDocument) {
+  const how = record.readAs;
+  if (how.by === 'command') return how.command;
+  if (how.by === 'spontaneous')
+    return matchSpontaneous(record.stack, recordsOf<SpontaneousRule>(profile.spontaneous)).decoding;
+  return undefined;
+}
+
 /** The fields that read past the payload's end, by the reading the record was given. */
 function withReach(record: TraceRecord, profile: ProfileDocument): TraceRecord {
   if (!record.result) return record;
-  const how = record.readAs;
-  const conf =
-    how.by === 'command'
-      ? how.command
-      : how.by === 'spontaneous'
-        ? matchSpontaneous(record.stack, recordsOf<SpontaneousRule>(profile.spontaneous)).decoding
-        : undefined;
-  const past = fieldsPastEnd(conf, record.stack);
+  const past = fieldsPastEnd(recordConfig(record, profile), record.stack);
   return past.length > 0 ? { ...record, shortPayload: past } : record;
 }
 
