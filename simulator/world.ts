@@ -34,7 +34,8 @@ export class SimulatedWorld {
   private receivedBytes = 0;
   private framesSent = 0;
   private failedWrites = 0;
-  private pending: ReturnType<typeof setTimeout>[] = [];
+  /** Deliveries not made yet; a set, so that a long burst costs the same per chunk as a short one. */
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private floodCount = 0;
   private floodInserts: BurstInsert[] = [];
   private quieted = false;
@@ -123,7 +124,7 @@ export class SimulatedWorld {
   disconnect(): void {
     this.gateway?.stop();
     this.pending.forEach((t) => clearTimeout(t));
-    this.pending = [];
+    this.pending.clear();
     this.gateway = undefined;
     this.events = undefined;
   }
@@ -192,10 +193,10 @@ export class SimulatedWorld {
 
   private deliverLater(chunk: Uint8Array): void {
     const timer = setTimeout(() => {
-      this.pending = this.pending.filter((t) => t !== timer);
+      this.pending.delete(timer);
       this.deliver(chunk);
     }, this.faults.latencyMs ?? 0);
-    this.pending.push(timer);
+    this.pending.add(timer);
   }
 
   private deliver(chunk: Uint8Array): void {
