@@ -17,10 +17,19 @@ globalThis.expertProbes = {
       .replace(/(..)(?!$)/g, '$1 ');
     const lastShown = () =>
       (screen.querySelector('.trace .line:last-child')?.textContent ?? '').includes(last);
-    const start = performance.now();
-    for (let i = 0; i < count; i++) world.sendFromGateway(payload(i), '0002');
-    // Making the frames is the probe's own work, in its own task: the app's tasks come after it.
-    const sent = performance.now();
+    let start = 0;
+    let sent = 0;
+    // Making the frames is the probe's own work, in a task of its own that the app's come after. Not
+    // in the task that evaluates this script: Chromium reports that one's end, past the loop, as a
+    // long task of its own starting when the loop ends.
+    const sending = new Promise((done) =>
+      setTimeout(() => {
+        start = performance.now();
+        for (let i = 0; i < count; i++) world.sendFromGateway(payload(i), '0002');
+        sent = performance.now();
+        done();
+      }),
+    );
     return new Promise((resolve) => {
       const check = async () => {
         if (!lastShown()) return void requestAnimationFrame(check);
@@ -46,7 +55,7 @@ globalThis.expertProbes = {
           cleanMs,
         });
       };
-      requestAnimationFrame(check);
+      void sending.then(() => requestAnimationFrame(check));
     });
   },
 };
