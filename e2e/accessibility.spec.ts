@@ -70,6 +70,8 @@ const earlierFrames: Reach = async (page) => {
     ).zentrivoSimulator.connectedGateway.stop(),
   );
   for (let i = 0; i < 32; i++) await sendFromGateway(page, METER, '0005');
+  // The popups come one after the other: all twenty are in before they are closed.
+  await expect(page.locator('page-data-reading-popup')).toHaveCount(20);
   await expect(page.locator('page-data-reading-popup .earlier').last()).toHaveText(
     '12 earlier frames waiting',
   );
