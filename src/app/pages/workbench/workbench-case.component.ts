@@ -12,7 +12,7 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
     <article class="case" [attr.aria-label]="'Example ' + reading().example.name">
       <h3>
         <span class="kind">Example "{{ reading().example.name }}"</span>
-        <span class="mode">{{ reading().example.mode }} {{ reading().example.command ?? '' }}</span>
+        <span class="mode muted">{{ reading().example.mode }} {{ reading().example.command ?? '' }}</span>
       </h3>
       @if (reading().note) {
         <p class="flag">Not decoded: {{ reading().note }}</p>
@@ -45,33 +45,8 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
       <app-byte-map [reading]="reading().reading" />
     </article>
   `,
+  styleUrl: './workbench-row.scss',
   styles: `
-    :host {
-      display: block;
-      min-width: 0;
-    }
-    .case {
-      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
-      padding: 8px 0;
-      overflow-wrap: anywhere;
-    }
-    h3 {
-      font-size: 1em;
-      margin: 0 0 4px;
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0 8px;
-    }
-    .mode {
-      color: var(--ion-color-medium-shade, #555);
-      font-weight: normal;
-    }
-    p {
-      margin: 4px 0;
-    }
-    .flag {
-      color: var(--ion-color-danger-shade, #b00020);
-    }
     .differences {
       width: 100%;
       border-collapse: collapse;

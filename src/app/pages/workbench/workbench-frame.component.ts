@@ -11,8 +11,8 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
   template: `
     <article class="frame" [attr.aria-label]="'Line ' + frame().line + ', ' + frame().record.kind">
       <h3>
-        <span class="line">Line {{ frame().line }}</span>
-        <span class="direction">{{ frame().record.direction }}</span>
+        <span class="line muted">Line {{ frame().line }}</span>
+        <span class="direction muted">{{ frame().record.direction }}</span>
         <span class="kind">{{ frame().record.kind }}</span>
         @if (frame().record.command) {
           <span class="command">"{{ frame().record.command }}"</span>
@@ -46,34 +46,8 @@ import { ResultValuesComponent } from '../result-values/result-values.component'
       }
     </article>
   `,
+  styleUrl: './workbench-row.scss',
   styles: `
-    :host {
-      display: block;
-      min-width: 0;
-    }
-    .frame {
-      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
-      padding: 8px 0;
-      overflow-wrap: anywhere;
-    }
-    h3 {
-      font-size: 1em;
-      margin: 0 0 4px;
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0 8px;
-    }
-    .line,
-    .direction {
-      color: var(--ion-color-medium-shade, #555);
-      font-weight: normal;
-    }
-    p {
-      margin: 4px 0;
-    }
-    .flag {
-      color: var(--ion-color-danger-shade, #b00020);
-    }
     .hex {
       font-family: monospace;
       word-break: break-all;
