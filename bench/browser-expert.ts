@@ -1,10 +1,12 @@
 // The expert screen over a long session, in headless Chromium against the production build: ten
-// thousand frames received one after the other, then CLEAN pressed, timed inside the page.
-import type { Page } from '@playwright/test';
-import { connectWaterMeters, inBrowser, inView } from './browser-rig';
+// thousand frames received one after the other, then CLEAN pressed, timed inside the page; each run
+// on a phone of its own.
+import type { Browser, Page } from '@playwright/test';
+import { PHONE, connectWaterMeters, inBrowser, inView } from './browser-rig';
 import { goal, ms } from './goals';
 
 const FRAMES = 10_000;
+const RUNS = 3;
 const SHOWN_GOAL_MS = 200;
 const TASK_GOAL_MS = 50;
 const CLEAN_GOAL_MS = 100;
@@ -34,24 +36,45 @@ async function openExpert(page: Page, url: string) {
   await expert.locator('.trace .line', { hasText: 'Rx' }).first().waitFor();
 }
 
-await inBrowser(async (page, url) => {
-  await openExpert(page, url);
-  await page.addScriptTag({ path: 'bench/expert-probes.js' });
-  const run = await page.evaluate((count) => globalThis.expertProbes.longSession(count), FRAMES);
-  console.log(`Expert mode: ${FRAMES} frames received one after the other`);
-  console.log(`  first frame sent to last line shown: ${ms(run.totalMs)}; ${run.lines} lines on the screen`);
+/** One session on a page of its own: a phone that has stored nothing, connected anew. */
+async function sessionOnce(browser: Browser, url: string): Promise<Session> {
+  const page = await browser.newPage(PHONE);
+  try {
+    await openExpert(page, url);
+    await page.addScriptTag({ path: 'bench/expert-probes.js' });
+    return await page.evaluate((count) => globalThis.expertProbes.longSession(count), FRAMES);
+  } finally {
+    await page.close();
+  }
+}
+
+await inBrowser(async (first, url, browser) => {
+  await first.close();
+  const runs: Session[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await sessionOnce(browser, url));
+  console.log(`Expert mode: ${FRAMES} frames received one after the other, ${RUNS} runs`);
+  for (const run of runs)
+    console.log(
+      `  first frame sent to last line shown: ${ms(run.totalMs)}; ${run.lines} lines on the screen`,
+    );
+  const longTasks = runs.map((run) => run.longTasks).join(', ');
   goal({
     what: 'last byte to its line shown, no long task pending',
-    runs: [run.lastMs],
+    runs: runs.map((run) => run.lastMs),
     atMost: SHOWN_GOAL_MS,
     show: ms,
   });
   goal({
     what: 'longest long task',
-    runs: [run.longestTaskMs],
+    runs: runs.map((run) => run.longestTaskMs),
     atMost: TASK_GOAL_MS,
     show: ms,
-    anchor: `${run.longTasks} long tasks`,
+    anchor: `long tasks per run: ${longTasks}`,
   });
-  goal({ what: 'CLEAN pressed to trace gone', runs: [run.cleanMs], atMost: CLEAN_GOAL_MS, show: ms });
+  goal({
+    what: 'CLEAN pressed to trace gone',
+    runs: runs.map((run) => run.cleanMs),
+    atMost: CLEAN_GOAL_MS,
+    show: ms,
+  });
 });

@@ -1,5 +1,8 @@
 // Measurements taken inside the page, for bench/browser-expert.ts; a plain script, added to the page as is.
 /* global document, performance, PerformanceObserver, requestAnimationFrame */
+/** Frames made in one task: a few milliseconds of the probe's work. */
+const FRAMES_PER_SLICE = 200;
+
 globalThis.expertProbes = {
   /**
    * Has the gateway send `count` frames one after the other; once the last one's line is shown and a
@@ -18,18 +21,21 @@ globalThis.expertProbes = {
     const lastShown = () =>
       (screen.querySelector('.trace .line:last-child')?.textContent ?? '').includes(last);
     let start = 0;
-    let sent = 0;
-    // Making the frames is the probe's own work, in a task of its own that the app's come after. Not
-    // in the task that evaluates this script: Chromium reports that one's end, past the loop, as a
-    // long task of its own starting when the loop ends.
-    const sending = new Promise((done) =>
-      setTimeout(() => {
-        start = performance.now();
-        for (let i = 0; i < count; i++) world.sendFromGateway(payload(i), '0002');
-        sent = performance.now();
-        done();
-      }),
-    );
+    // Making the frames is the probe's own work: it goes in slices too short to be long tasks, each in
+    // a task of its own, so that every long task from the first frame on is the app's. (One loop over
+    // all of them is a long task of its own, and Chromium then reports the quiet time after it as a
+    // second one.)
+    const sending = new Promise((done) => {
+      const slice = (from) =>
+        setTimeout(() => {
+          if (from === 0) start = performance.now();
+          const to = Math.min(count, from + FRAMES_PER_SLICE);
+          for (let i = from; i < to; i++) world.sendFromGateway(payload(i), '0002');
+          if (to < count) slice(to);
+          else done();
+        });
+      slice(0);
+    });
     return new Promise((resolve) => {
       const check = async () => {
         if (!lastShown()) return void requestAnimationFrame(check);
@@ -38,7 +44,7 @@ globalThis.expertProbes = {
         await new Promise((quiet) => setTimeout(quiet, 1000));
         const from = world.lastDeliveryAt ?? shownAt;
         const late = tasks.filter((task) => task.startTime + task.duration > from);
-        const during = tasks.filter((task) => task.startTime >= sent);
+        const during = tasks.filter((task) => task.startTime >= start);
         const lines = screen.querySelectorAll('.trace .line').length;
         const pressed = performance.now();
         Array.from(screen.querySelectorAll('ion-button'))
