@@ -2,7 +2,7 @@
 // thousand frames received one after the other, then CLEAN pressed, timed inside the page; each run
 // on a phone of its own.
 import type { Browser, Page } from '@playwright/test';
-import { PHONE, connectWaterMeters, inBrowser, inView } from './browser-rig';
+import { PHONE, connectWaterMeters, inBrowserWithClouds, inView } from './browser-rig';
 import { goal, ms } from './goals';
 
 const FRAMES = 10_000;
@@ -48,8 +48,7 @@ async function sessionOnce(browser: Browser, url: string): Promise<Session> {
   }
 }
 
-await inBrowser(async (first, url, browser) => {
-  await first.close();
+await inBrowserWithClouds([undefined], async ([url], browser) => {
   const runs: Session[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await sessionOnce(browser, url));
   console.log(`Expert mode: ${FRAMES} frames received one after the other, ${RUNS} runs`);
