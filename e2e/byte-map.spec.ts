@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { choosePreset, expert, launch, openExpert, traceLines } from './expert-support';
 import { METER, openWithProfile, sendFromGateway } from './support';
 
@@ -26,15 +26,21 @@ const METER_MAP = [
   ['29', '04', 'end', ''],
 ];
 
-test('the results popup shows which bytes each value was read from, and hides them again', async ({
-  page,
-}) => {
+/** The meter's periodic index received, its results popup's byte map opened; gives the popup and the map. */
+async function openMeterMap(page: Page) {
   await openWithProfile(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
   await sendFromGateway(page, METER, '0005');
   const popup = page.locator('page-data-reading-popup').filter({ hasText: 'Periodic index' }).last();
   await popup.getByRole('button', { name: 'BYTES' }).click();
   const map = popup.locator('app-byte-map');
   await expect(map.locator('tbody tr')).toHaveCount(METER_MAP.length);
+  return { popup, map };
+}
+
+test('the results popup shows which bytes each value was read from, and hides them again', async ({
+  page,
+}) => {
+  const { popup, map } = await openMeterMap(page);
   expect(await rows(map)).toEqual(METER_MAP);
   await popup.getByRole('button', { name: 'HIDE BYTES' }).click();
   await expect(map).toBeHidden();
@@ -114,11 +120,6 @@ for (const width of [390, 320]) {
 
 test('at 320 px the results popup splits no byte, index or address of its map either', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  await openWithProfile(page, 'TIDE-VOX-00A1B2C3', 'Water meters');
-  await sendFromGateway(page, METER, '0005');
-  const popup = page.locator('page-data-reading-popup').filter({ hasText: 'Periodic index' }).last();
-  await popup.getByRole('button', { name: 'BYTES' }).click();
-  const map = popup.locator('app-byte-map');
-  await expect(map.locator('tbody tr')).toHaveCount(METER_MAP.length);
+  const { map } = await openMeterMap(page);
   expect(await splitWords(map)).toEqual({ split: [], overflows: false });
 });
